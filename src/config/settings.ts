@@ -1,0 +1,76 @@
+// Build settings. Every value can be set through a VITE_* variable at build time;
+// the defaults are the app's own values.
+
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+function trimSlash(host: string): string {
+  return host.replace(/\/+$/, '')
+}
+
+/**
+ * The service host. When the build leaves it empty the app talks to the host that served it,
+ * which is how the demo and the tests run the stand-in service beside the app.
+ */
+function serviceHost(): string {
+  const configured = env.VITE_SERVICE_HOST
+  if (configured) return trimSlash(configured)
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return trimSlash(location.origin)
+  return 'http://127.0.0.1:8080'
+}
+
+export const SERVICE_HOST = serviceHost()
+/** Base of every server operation and of the picture upload. */
+export const BASE_API = SERVICE_HOST + '/api'
+/** Image base: put before a picture's server path without its leading "/". */
+export const IMG_URL = SERVICE_HOST + '/'
+/** The service host without trailing "/", followed by server paths that begin with "/". */
+export const IMG_HOST = SERVICE_HOST
+
+/** Host of the cashier's order-price channel (port 9501). */
+export const ORDER_PRICE_HOST = text(env.VITE_ORDER_PRICE_HOST, new URL(SERVICE_HOST).hostname)
+/** Network time-outs for requests, sockets, uploads and downloads. */
+export const TIMEOUT = Number(text(env.VITE_TIMEOUT, '60000')) || 60000
+
+export const HOTLINE = text(env.VITE_HOTLINE, '400-800-6688')
+
+export const BANK_INFO = {
+  bank_name: text(env.VITE_BANK_NAME, '招商银行深圳南山支行'),
+  account_name: text(env.VITE_BANK_ACCOUNT_NAME, '深圳市天测仪器租赁有限公司'),
+  account: text(env.VITE_BANK_ACCOUNT, '7559 1234 5678 901'),
+}
+
+export const MINI_PROGRAM = {
+  /** Mini-program account id used for shared cards and the maintenance booking. */
+  id: text(env.VITE_MP_ID, 'gh_tervallo0001'),
+  /** Fallback web page for a shared card on clients without mini-programs. */
+  webpageUrl: text(env.VITE_MP_SHARE_URL, 'https://www.tervallo.com/'),
+}
+
+/** App manifest values. */
+export const APP = {
+  appid: text(env.VITE_APP_ID, 'com.tervallo.app'),
+  name: 'Tervallo',
+  versionName: text(env.VITE_APP_VERSION, '1.0.0'),
+  versionCode: Number(text(env.VITE_APP_VERSION_CODE, '100')) || 100,
+  locale: 'zh-Hans',
+  channel: 'common',
+  permissions: ['Geolocation', 'Share', 'Payment', 'Contacts', 'Maps', 'OAuth', 'FacialRecognitionVerify', 'Camera', 'Barcode'],
+} as const
+
+/** Simulated payment sheet, WeChat login, face check, cloud function and installer: demo and journeys only. */
+export const SIMULATE_DEVICE = env.VITE_SIMULATE_DEVICE === 'true' || env.VITE_SIMULATE_DEVICE === '1'
+
+/** Plain-http update downloads are allowed only for the development stand-in service. */
+export const ALLOW_HTTP_UPDATE = env.VITE_ALLOW_HTTP_UPDATE === 'true' || env.VITE_ALLOW_HTTP_UPDATE === '1'
+
+/** Window-wide settings of every page unless its route says otherwise. */
+export const WINDOW = {
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#fff',
+  backgroundColor: '#F8F8F8',
+  navigationBarTitleText: 'Tervallo',
+} as const

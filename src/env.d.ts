@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_HOST?: string
+  readonly VITE_ORDER_PRICE_HOST?: string
+  readonly VITE_TIMEOUT?: string
+  readonly VITE_HOTLINE?: string
+  readonly VITE_SIMULATE_DEVICE?: string
+  readonly VITE_ALLOW_HTTP_UPDATE?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_APP_VERSION?: string
+  readonly VITE_APP_VERSION_CODE?: string
+  readonly VITE_MP_ID?: string
+  readonly VITE_MP_SHARE_URL?: string
+  readonly VITE_BANK_NAME?: string
+  readonly VITE_BANK_ACCOUNT_NAME?: string
+  readonly VITE_BANK_ACCOUNT?: string
+}

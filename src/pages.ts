@@ -1,0 +1,119 @@
+// The route table: every page of the app by its path, with the settings of its window.
+// Page paths are part of the service contract (banners and the function grid name them): never rename one.
+import type { Component } from 'vue'
+
+export interface RouteEntry {
+  /** Page path without the leading "/". */
+  path: string
+  /** Navigation-bar title; empty when the page sets or leaves its own. */
+  title: string
+  /** Pull-down refresh. */
+  pullDown: boolean
+  /** The page draws its own navigation bar. */
+  customNav: boolean
+  /** One of the five tab pages: created once, kept alive, left by switchTab only. */
+  tab: boolean
+  /** Swiping or the system back closes the page. */
+  backGesture: boolean
+  /** Transparent window background (the update page lies over the page below). */
+  transparent: boolean
+  /** Lazy loader: one chunk per page. */
+  load: () => Promise<{ default: Component }>
+}
+
+type Flags = Partial<Omit<RouteEntry, 'path' | 'title' | 'load'>>
+
+function page(path: string, title: string, load: RouteEntry['load'], flags: Flags = {}): RouteEntry {
+  return { path, title, load, pullDown: false, customNav: false, tab: false, backGesture: true, transparent: false, ...flags }
+}
+
+// Pages whose screens are still to come open this plain page with their title.
+const pending = () => import('./framework/PendingPage.vue')
+
+export const routes: RouteEntry[] = [
+  page('pages/index/index', '首页', pending, { tab: true }),
+  page('pages/sort/sort', '分类', pending, { pullDown: true, tab: true }),
+  page('pages/dynamic-state/dynamic-state', '动态', pending, { pullDown: true, customNav: true, tab: true }),
+  page('pages/shopping-car/shopping-car', '购物车', pending, { pullDown: true, customNav: true, tab: true }),
+  page('pages/my/my', '个人中心', pending, { customNav: true, tab: true }),
+  page('pages/app-update', 'APP更新', pending, { customNav: true, transparent: true, backGesture: false }),
+  page('pages_b/shopping/shopping-detail/shopping-detail', '商品详情', pending),
+  page('pages_b/shopping/buy-shopping/buy-shopping', '填写订单', pending),
+  page('pages_b/shopping/give-back', '设备归还', pending),
+  page('pages_b/shopping/select', '仪器选择', pending),
+  page('pages_b/shopping/collect', '收藏夹', pending, { pullDown: true }),
+  page('pages_b/my/login', '登录', pending),
+  page('pages_b/my/bindmobild', '绑定手机号', pending),
+  page('pages_b/my/mp_ecard_sdk/index/index', '身份核验', pending),
+  page('pages_b/my/mp_ecard_sdk/protocol/eid/eid', 'eID服务协议', pending),
+  page('pages_b/my/mp_ecard_sdk/protocol/privacy/privacy', '隐私政策', pending),
+  page('pages_b/my/mp_ecard_sdk/protocol/service/service', '服务协议', pending),
+  page('pages_b/my/mp_ecard_sdk/protocol/userAccredit/userAccredit', '用户授权协议', pending),
+  page('pages_b/my/profile', '个人资料', pending),
+  page('pages_b/my/address/address', '收货地址管理', pending),
+  page('pages_b/my/address/new-address', '新建收货地址', pending),
+  page('pages_b/my/real-name/real-name', '实名认证', pending),
+  page('pages_b/my/real-name/people', '实名认证', pending),
+  page('pages_b/my/coupon/coupon', '优惠券', pending),
+  page('pages_b/my/coupon/getCoupon', '领券中心', pending),
+  page('pages_b/my/price/price', '余额', pending),
+  page('pages_b/my/price/top-up', '余额充值', pending),
+  page('pages_b/my/calling-card/calling-card', '电子名片', pending),
+  page('pages_b/my/calling-card/calling-card-detail', '电子名片', pending),
+  page('pages_b/my/invoice/invoice', '发票管理', pending, { pullDown: true }),
+  page('pages_b/my/invoice/look-up', '发票抬头', pending),
+  page('pages_b/my/invoice/add-look-up', '添加发票抬头', pending),
+  page('pages_b/my/invoice/aptitude', '增票资质', pending),
+  page('pages_b/my/invoice/add-aptitude', '添加增票资质', pending),
+  page('pages_b/my/invoice/his-invoice', '开票历史', pending, { pullDown: true }),
+  page('pages_b/my/engineer/index', '认证工程师', pending),
+  page('pages_b/my/engineer/apply-for', '认证工程师', pending),
+  page('pages_b/my/invoice/add-invoice', '开具发票', pending),
+  page('pages_b/my/engineer/engineer-list', '工程师列表', pending),
+  page('pages_b/my/engineer/engineer-detail', '工程师详情', pending),
+  page('pages_b/order/index', '', pending, { pullDown: true, customNav: true }),
+  page('pages_b/order/pay', '收银台', pending, { customNav: true }),
+  page('pages_b/order/order-info', '订单详情', pending, { pullDown: true }),
+  page('pages_b/order/express-info', '物流信息', pending),
+  page('pages_b/order/relet', '续租订单列表', pending),
+  page('pages_b/order/offline-pay', '线下支付', pending),
+  page('pages_b/order/pay-result', '支付结果', pending, { customNav: true }),
+  page('pages_b/order/comment', '评价', pending),
+  page('pages_b/order/apply-after-sale', '退款/售后', pending, { pullDown: true }),
+  page('pages_b/order/after-sale', '申请售后', pending),
+  page('pages_b/setting/index', '设置', pending),
+  page('pages_b/activity/shake', '摇一摇', pending, { customNav: true }),
+  page('pages_b/search/search', '', pending),
+  page('pages_b/search/search-data', '搜索结果', pending, { pullDown: true }),
+  page('pages_b/Idle-fish/index', '闲鱼市场', pending, { pullDown: true }),
+  page('pages_b/Idle-fish/publish', '发布闲置', pending),
+  page('pages_b/Idle-fish/detail', '售卖详情', pending),
+  page('pages_b/Idle-fish/publish-list', '发布记录', pending, { pullDown: true }),
+  page('pages_b/Idle-fish/buy', '购买记录', pending, { pullDown: true }),
+  page('pages_b/dynamic/dynamic-detail', '详情', pending, { pullDown: true }),
+  page('pages_b/dynamic/dynamic-publish', '发布动态', pending),
+  page('pages_b/agreement/list', '软件许可使用协议', pending, { pullDown: true }),
+  page('pages_b/agreement/agreement', '', pending),
+  page('pages_b/cases/index', '项目案例', pending, { pullDown: true }),
+  page('pages_b/cases/detail', '', pending, { pullDown: true }),
+  page('pages_b/mall/index', '测绘商城', pending, { pullDown: true }),
+  page('pages_b/mall/detail', '商品详情', pending, { pullDown: true, customNav: true }),
+  page('pages_b/mall/buy', '填写订单', pending),
+  page('pages_b/upkeep/index', '维保中心', pending),
+  page('pages_b/prefecture/index', '', pending, { pullDown: true }),
+  page('pages_b/city/index', '城市', pending),
+  page('pages_b/city/detail', 'Tervallo', pending),
+  page('pages_b/shopApplyIn/index', '商家入驻', pending),
+]
+
+export const ENTRY_PAGE = 'pages/index/index'
+
+export const TAB_PAGES = routes.filter((r) => r.tab).map((r) => r.path)
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+/** The route of a page path (with or without leading "/" and query), or undefined. */
+export function findRoute(url: string): RouteEntry | undefined {
+  const path = url.split(/[?#]/)[0].replace(/^\/+/, '')
+  return byPath.get(path)
+}
