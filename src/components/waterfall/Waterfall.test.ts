@@ -1,0 +1,131 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import Waterfall from './Waterfall.vue'
+import WaterfallFlow from './WaterfallFlow.vue'
+import type { WaterfallItem } from './types'
+
+const TIERS = JSON.stringify([
+  { day_min: 3, day_max: 7, price: 100 },
+  { day_min: 8, day_max: 15, price: 90 },
+])
+
+function goods(name: string, extra: Partial<WaterfallItem> = {}): WaterfallItem {
+  return { id: name, image: `http://img.test/${name}.png`, goods_name: name, price_title: 100, price_range: TIERS, ...extra }
+}
+
+// happy-dom lays nothing out: a card is as high as its test says, a column as its cards together.
+const cardHeights = new Map<string, number>()
+
+beforeEach(() => {
+  cardHeights.clear()
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const pictures = Array.from(this.querySelectorAll('img'))
+    const height = pictures.reduce((sum, img) => sum + (cardHeights.get(img.getAttribute('src')!) ?? 100), 0)
+    return { height } as DOMRect
+  })
+})
+
+function namesIn(wrapper: VueWrapper<any>, side: 'left' | 'right'): string[] {
+  return wrapper.findAll(`.waterfall-flow__column--${side} .waterfall-card-text__name`).map((n) => n.text())
+}
+
+async function laidOut(wrapper: VueWrapper<any>, count: number): Promise<void> {
+  await vi.waitFor(() => expect(wrapper.findAll('.waterfall-flow__card')).toHaveLength(count))
+}
+
+function heightsOf(entries: Record<string, number>): void {
+  for (const [name, height] of Object.entries(entries)) cardHeights.set(`http://img.test/${name}.png`, height)
+}
+
+describe('waterfall layout', () => {
+  it('puts each item into the column that is shorter when it is placed', async () => {
+    heightsOf({ A: 300, B: 100, C: 100, D: 100, E: 100 })
+    const wrapper = mount(Waterfall, { props: { list: ['A', 'B', 'C', 'D', 'E'].map((n) => goods(n)) } })
+    await laidOut(wrapper, 5)
+    expect(namesIn(wrapper, 'left')).toEqual(['A', 'E'])
+    expect(namesIn(wrapper, 'right')).toEqual(['B', 'C', 'D'])
+  })
+
+  it('adds appended items below the cards already placed', async () => {
+    heightsOf({ A: 100, B: 300, C: 100, D: 100 })
+    const wrapper = mount(Waterfall, { props: { list: [goods('A'), goods('B')] } })
+    await laidOut(wrapper, 2)
+    await wrapper.setProps({ list: [goods('A'), goods('B'), goods('C'), goods('D')] })
+    await laidOut(wrapper, 4)
+    expect(namesIn(wrapper, 'left')).toEqual(['A', 'C', 'D'])
+    expect(namesIn(wrapper, 'right')).toEqual(['B'])
+  })
+
+  it('lays the columns out anew with fresh heights on refresh', async () => {
+    const list = ['A', 'B', 'C'].map((n) => goods(n))
+    heightsOf({ A: 100, B: 100, C: 100 })
+    const wrapper = mount(Waterfall, { props: { list } })
+    await laidOut(wrapper, 3)
+    expect(namesIn(wrapper, 'left')).toEqual(['A', 'C'])
+
+    // the pictures turned out taller than the first measurement
+    heightsOf({ A: 400 })
+    ;(wrapper.vm as unknown as { refresh(): void }).refresh()
+    await vi.waitFor(() => expect(namesIn(wrapper, 'right')).toEqual(['B', 'C']))
+    expect(namesIn(wrapper, 'left')).toEqual(['A'])
+  })
+
+  it('starts again from the top when the list is emptied and refilled', async () => {
+    const wrapper = mount(Waterfall, { props: { list: ['A', 'B', 'C'].map((n) => goods(n)) } })
+    await laidOut(wrapper, 3)
+    await wrapper.setProps({ list: [] })
+    ;(wrapper.vm as unknown as { refresh(): void }).refresh()
+    await laidOut(wrapper, 0)
+    await wrapper.setProps({ list: [goods('X'), goods('Y')] })
+    await laidOut(wrapper, 2)
+    expect(namesIn(wrapper, 'left')).toEqual(['X'])
+    expect(namesIn(wrapper, 'right')).toEqual(['Y'])
+  })
+
+  it('draws the pictures lazily with rounded cards', async () => {
+    const wrapper = mount(Waterfall, { props: { list: [goods('A')] } })
+    await laidOut(wrapper, 1)
+    const img = wrapper.find('img')
+    expect(img.attributes('src')).toBe('http://img.test/A.png')
+    expect(img.attributes('loading')).toBe('lazy')
+    expect(img.classes()).toContain('is-pending')
+    await img.trigger('load')
+    expect(img.classes()).not.toContain('is-pending')
+    expect(wrapper.find('.waterfall-flow__card').attributes('style')).toContain('border-radius: 8px')
+  })
+})
+
+describe('waterfall taps', () => {
+  it.each([
+    ['the picture', 'img', 'imageClick'],
+    ['the text', '.waterfall-card-text__name', 'itemClick'],
+  ])('a tap on %s is reported once, as skip with the whole item', async (_name, selector, flowEvent) => {
+    const item = goods('A', { shop_id: 7 })
+    const wrapper = mount(Waterfall, { props: { list: [item] } })
+    await laidOut(wrapper, 1)
+    await wrapper.find(selector).trigger('click')
+
+    expect(wrapper.emitted('skip')).toEqual([[item]])
+    const flow = wrapper.findComponent(WaterfallFlow)
+    expect(Object.keys(flow.emitted()).filter((e) => e.endsWith('Click'))).toEqual([flowEvent])
+  })
+})
+
+describe('waterfall card price', () => {
+  it.each([
+    ['with tiers', { price_title: 100, price_range: TIERS }, '￥100/天起', '3天起租'],
+    ['with a numeric-text price', { price_title: '88.00', price_range: TIERS }, '￥88.00/天起', '3天起租'],
+    ['with empty tiers text', { price_title: 2999, price_range: '' }, '￥2999元', null],
+    ['without tiers', { price_title: 2999, price_range: undefined }, '￥2999元', null],
+    ['with an empty tier list', { price_title: 50, price_range: '[]' }, '￥50元', null],
+    ['with tiers that are no JSON', { price_title: 50, price_range: '{bad' }, '￥50元', null],
+  ])('a goods %s', async (_name, fields, priceLine, minLine) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const wrapper = mount(Waterfall, { props: { list: [goods('A', fields)] } })
+    await laidOut(wrapper, 1)
+    expect(wrapper.find('.waterfall-card-text__price').text()).toBe(priceLine)
+    expect(wrapper.find('.waterfall-card-text__amount').text()).toBe(String(fields.price_title))
+    const min = wrapper.find('.waterfall-card-text__min')
+    expect(min.exists() ? min.text() : null).toBe(minLine)
+  })
+})

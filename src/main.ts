@@ -1,0 +1,27 @@
+// Start-up: the UI kit's function-called components, the members every screen carries, the
+// real-name gate, the screen base, the app with its state, the request layer, the page stack.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import 'vant/es/image-preview/style'
+import '@/styles/base.css'
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installPageStack } from '@/framework'
+import { ENTRY_PAGE, routes } from '@/pages'
+import { configureRequest } from '@/config/request'
+import { installGlobalProperties } from '@/app/properties'
+import { registerRealNameGate } from '@/app/gate'
+import { screenBaseMixin } from '@/app/screenBase'
+import { installRejectionFilter } from '@/app/rejections'
+
+const app = createApp(App)
+installRejectionFilter(app)
+installGlobalProperties(app)
+registerRealNameGate()
+app.mixin(screenBaseMixin)
+app.use(createPinia())
+configureRequest()
+app.use(installPageStack, { routes, entry: ENTRY_PAGE })
+app.mount('#app')
