@@ -1,0 +1,51 @@
+// `npm run test:e2e`: builds the app for the journeys, starts one stand-in service per test worker
+// (journeys reset and script the service, so two files running at once must not share one), runs
+// the journeys in Chromium and stops everything. Extra arguments go to vitest (file filters, -t).
+// `--no-build` reuses the last dist-e2e/.
+import { findChromium, NOT_FOUND_MESSAGE } from './chromium.mjs'
+import { buildApp, exitCode, ROOT, spawnChild, startService, stopAll, stopOnSignals } from './processes.mjs'
+import { join } from 'node:path'
+
+const OUT_DIR = 'dist-e2e'
+const WORKERS = Number(process.env.E2E_WORKERS) || 4
+
+async function main() {
+  const chrome = findChromium()
+  if (!chrome) {
+    console.error(NOT_FOUND_MESSAGE)
+    return 1
+  }
+  stopOnSignals()
+  const args = process.argv.slice(2)
+  const build = !args.includes('--no-build')
+  const vitestArgs = args.filter((a) => a !== '--no-build')
+  if (build) await buildApp(OUT_DIR)
+
+  const services = await Promise.all(
+    Array.from({ length: WORKERS }, (_, i) =>
+      startService({ port: 0, staticDir: OUT_DIR, testControls: true, label: `service ${i + 1}` }),
+    ),
+  )
+  const urls = services.map((s) => s.url)
+  const vitest = spawnChild(process.execPath, [join(ROOT, 'node_modules', 'vitest', 'vitest.mjs'), 'run', '-c', 'vitest.e2e.config.ts', ...vitestArgs], {
+    env: {
+      ...process.env,
+      E2E_BASE_URL: urls[0],
+      E2E_BASE_URLS: urls.join(','),
+      E2E_WORKERS: String(WORKERS),
+      CHROME_PATH: chrome,
+    },
+  })
+  return exitCode(vitest)
+}
+
+main()
+  .then(async (code) => {
+    await stopAll()
+    process.exit(code)
+  })
+  .catch(async (e) => {
+    console.error(e instanceof Error ? e.message : e)
+    await stopAll()
+    process.exit(1)
+  })

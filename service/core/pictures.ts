@@ -1,0 +1,134 @@
+// Pictures below the service host. Fixtures name pictures by path only: any "/uploads/..." path
+// answers a flat illustration drawn from its name, and uploaded files are served back from memory.
+import { randomBytes } from 'node:crypto'
+import type { ServerResponse } from 'node:http'
+import { onReset, state, type UploadedFile } from './router'
+
+export const PICTURE_PREFIX = '/uploads/'
+
+onReset(() => state.uploads.clear())
+
+/** Types a browser shows as a picture and never runs; anything else is served as a download. */
+const SAFE_TYPES: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/bmp': '.bmp',
+}
+
+function hash(text: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 0x01000193)
+  }
+  return h >>> 0
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+type Glyph = 'tripod' | 'receiver' | 'drone' | 'person'
+
+// Drawn in a 200 × 200 box, white strokes.
+const GLYPHS: Record<Glyph, string> = {
+  tripod:
+    '<rect x="66" y="26" width="68" height="52" rx="12"/><circle cx="100" cy="52" r="13"/>' +
+    '<path d="M100 78v16M78 94h44M93 94 56 182M100 94v90M107 94l37 88"/>',
+  receiver:
+    '<ellipse cx="100" cy="42" rx="46" ry="15"/><path d="M54 42v10a46 15 0 0 0 92 0V42"/>' +
+    '<path d="M100 67v118M100 128h12"/><rect x="112" y="108" width="32" height="44" rx="6"/>',
+  drone:
+    '<rect x="80" y="86" width="40" height="28" rx="9"/>' +
+    '<path d="M80 92 52 64M120 92l28-28M80 108l-28 28M120 108l28 28M92 114v12h16v-12"/>' +
+    '<ellipse cx="52" cy="58" rx="28" ry="7"/><ellipse cx="148" cy="58" rx="28" ry="7"/>' +
+    '<ellipse cx="52" cy="142" rx="28" ry="7"/><ellipse cx="148" cy="142" rx="28" ry="7"/>',
+  person: '<circle cx="100" cy="70" r="32"/><path d="M42 178a58 52 0 0 1 116 0"/>',
+}
+
+function glyphFor(name: string, h: number): Glyph {
+  const n = name.toLowerCase()
+  if (/avatar|user|head|people|person|engineer|头像/.test(n)) return 'person'
+  if (/drone|uav|无人机/.test(n)) return 'drone'
+  if (/rtk|gnss|gps|receiver|接收机/.test(n)) return 'receiver'
+  if (/total|station|level|theodolite|tripod|全站仪|水准仪|经纬仪/.test(n)) return 'tripod'
+  return (['tripod', 'receiver', 'drone'] as const)[h % 3]
+}
+
+function labelFor(path: string): string {
+  const file = path.split('/').pop() ?? ''
+  const label = file
+    .replace(/\.[a-z0-9]{2,5}$/i, '')
+    .replace(/[-_]+/g, ' ')
+    .trim()
+  const chars = Array.from(label || 'Tervallo')
+  return chars.length > 18 ? chars.slice(0, 17).join('') + '…' : chars.join('')
+}
+
+/** The illustration card for a picture path: colour and glyph from its name, its name as the label. */
+export function drawPicture(path: string): string {
+  const h = hash(path)
+  const hue = h % 360
+  const wide = /banner|cover|advert|ad-|poster/i.test(path)
+  const [w, hgt] = wide ? [750, 360] : [480, 480]
+  const glyph = GLYPHS[glyphFor(path, h)]
+  const label = escapeXml(labelFor(path))
+  const font = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
+  const art = wide
+    ? `<circle cx="190" cy="180" r="130" fill="#fff" fill-opacity=".14"/>` +
+      `<g transform="translate(70 60) scale(1.2)" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>` +
+      `<text x="370" y="196" font-family="${font}" font-size="44" font-weight="600" fill="#fff">${label}</text>`
+    : `<circle cx="240" cy="200" r="150" fill="#fff" fill-opacity=".14"/>` +
+      `<g transform="translate(100 60) scale(1.4)" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>` +
+      `<text x="240" y="420" text-anchor="middle" font-family="${font}" font-size="32" font-weight="600" fill="#fff">${label}</text>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue},62%,60%)"/><stop offset="1" stop-color="hsl(${(hue + 35) % 360},66%,42%)"/>` +
+    `</linearGradient></defs><rect width="${w}" height="${hgt}" fill="url(#g)"/>${art}</svg>`
+  )
+}
+
+/**
+ * Keeps an uploaded picture in memory and returns its server paths. The small copy is the same file
+ * at a path of its own, so either path can be stored and shown.
+ */
+export function savePicture(file: UploadedFile, folder = 'pictures'): { pic: string; pic_small: string } {
+  const dir = folder.replace(/[^a-z0-9_-]/gi, '') || 'pictures'
+  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+  const name = randomBytes(8).toString('hex')
+  const ext = SAFE_TYPES[file.contentType.toLowerCase()] ?? '.bin'
+  const pic = `${PICTURE_PREFIX}${dir}/${day}/${name}${ext}`
+  const pic_small = `${PICTURE_PREFIX}${dir}/${day}/${name}_small${ext}`
+  const stored = { contentType: file.contentType.toLowerCase(), data: file.data }
+  state.uploads.set(pic, stored)
+  state.uploads.set(pic_small, stored)
+  return { pic, pic_small }
+}
+
+/** Answers a GET of a picture path (already decoded, beginning with "/uploads/"). */
+export function servePicture(path: string, res: ServerResponse, headOnly = false): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+  const stored = state.uploads.get(path)
+  if (stored) {
+    if (SAFE_TYPES[stored.contentType]) {
+      res.setHeader('Content-Type', stored.contentType)
+    } else {
+      // An uploaded SVG or HTML file would run in the app's origin if shown inline.
+      res.setHeader('Content-Type', 'application/octet-stream')
+      res.setHeader('Content-Disposition', 'attachment')
+    }
+    res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+    res.setHeader('Content-Length', stored.data.length)
+    res.end(headOnly ? undefined : stored.data)
+    return
+  }
+  const svg = Buffer.from(drawPicture(path))
+  res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8')
+  res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+  res.setHeader('Cache-Control', 'public, max-age=86400')
+  res.setHeader('Content-Length', svg.length)
+  res.end(headOnly ? undefined : svg)
+}

@@ -1,0 +1,16 @@
+// Journeys in Chromium against the built app and the stand-in service; run through scripts/e2e.mjs,
+// which starts one service per worker and sets E2E_BASE_URLS and CHROME_PATH.
+import { defineConfig } from 'vitest/config'
+
+const workers = Number(process.env.E2E_WORKERS) || 4
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/e2e/**/*.e2e.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: true,
+    maxWorkers: workers,
+  },
+})
