@@ -137,7 +137,7 @@ describe('skip control', () => {
     page.finishLoading()
     expect(page.skip.hidden).toBe(false)
     userTap(page.skip)
-    expect(page.posted).toEqual([{ type: 'advertise:close' }])
+    expect(page.posted).toEqual([{ type: 'webview:close' }])
   })
 
   it('ignores generated clicks and taps on the picture', () => {
@@ -154,7 +154,7 @@ describe('skip control', () => {
     const page = openPage(() => new Promise(() => {}))
     userTap(page.skip)
     userTap(page.skip)
-    expect(page.posted).toEqual([{ type: 'advertise:close' }])
+    expect(page.posted).toEqual([{ type: 'webview:close' }])
     expect(close).toHaveBeenCalledTimes(1)
   })
 })

@@ -74,7 +74,7 @@
   function closePage() {
     if (closed) return
     closed = true
-    window.parent.postMessage({ type: 'advertise:close' }, '*')
+    window.parent.postMessage({ type: 'webview:close' }, '*')
     if (window.plus) {
       try {
         window.plus.webview.currentWebview().close()

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserLocation, serviceGeocoder, type Geocoder } from './location'
+
+type Outcome = { coords: { latitude: number; longitude: number; accuracy: number } } | { code: number }
+
+/** A geolocation that answers each getCurrentPosition call with the next outcome. */
+function stubGeolocation(...outcomes: Outcome[]) {
+  const getCurrentPosition = vi.fn((success: PositionCallback, failure?: PositionErrorCallback | null, _options?: PositionOptions) => {
+    const outcome = outcomes.shift()!
+    if ('code' in outcome) failure?.(outcome as GeolocationPositionError)
+    else success(outcome as GeolocationPosition)
+  })
+  vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
+  return getCurrentPosition
+}
+
+const SHENZHEN = { coords: { latitude: 22.54, longitude: 114.05, accuracy: 20 } }
+const ADDRESS = { province: '广东省', city: '深圳市', district: '福田区' }
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('location.get', () => {
+  it('answers the fix with the geocoded address', async () => {
+    stubGeolocation(SHENZHEN)
+    const geocoder = vi.fn<Geocoder>(async () => ADDRESS)
+
+    const fix = await createBrowserLocation(geocoder).get()
+
+    expect(fix).toEqual({ latitude: 22.54, longitude: 114.05, accuracy: 20, address: ADDRESS })
+    expect(geocoder).toHaveBeenCalledWith(22.54, 114.05)
+  })
+
+  it.each<[string, Geocoder | undefined, { geocode?: boolean }]>([
+    ['without a geocoder', undefined, {}],
+    ['when the geocoder fails', async () => Promise.reject(new Error('offline')), {}],
+    ['when the geocoder finds nothing', async () => undefined, {}],
+    ['when no address is asked for', async () => ADDRESS, { geocode: false }],
+  ])('gives the coordinates without an address %s', async (_when, geocoder, options) => {
+    stubGeolocation(SHENZHEN)
+
+    const fix = await createBrowserLocation(geocoder).get(options)
+
+    expect(fix).toEqual({ latitude: 22.54, longitude: 114.05, accuracy: 20 })
+  })
+
+  it('takes a coarse fix when a precise one times out', async () => {
+    const getCurrentPosition = stubGeolocation({ code: 3 }, SHENZHEN)
+
+    await expect(createBrowserLocation().get({ highAccuracyTimeout: 3000 })).resolves.toMatchObject({ latitude: 22.54 })
+    expect(getCurrentPosition.mock.calls.map((call) => call[2])).toEqual([
+      expect.objectContaining({ enableHighAccuracy: true, timeout: 3000 }),
+      expect.objectContaining({ enableHighAccuracy: false }),
+    ])
+  })
+
+  it.each([
+    [[{ code: 1 }], '定位权限未开启', 1],
+    [[{ code: 2 }], '无法获取当前位置', 2],
+    [[{ code: 3 }, { code: 3 }], '定位超时', 3],
+  ])('rejects with the failure %#', async (outcomes, errMsg, code) => {
+    stubGeolocation(...outcomes)
+    await expect(createBrowserLocation().get()).rejects.toMatchObject({ errMsg, code })
+  })
+
+  it('rejects plainly where the browser has no geolocation', async () => {
+    vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
+    await expect(createBrowserLocation().get()).rejects.toMatchObject({ errMsg: '当前环境不支持定位' })
+  })
+})
+
+describe('serviceGeocoder', () => {
+  const answer = (status: number, body: string) => vi.fn(async () => new Response(body, { status }))
+
+  it('asks the stand-in service for the coordinates', async () => {
+    const fetch = answer(200, JSON.stringify(ADDRESS))
+    vi.stubGlobal('fetch', fetch)
+
+    await serviceGeocoder('http://127.0.0.1:8080')(22.54, 114.05)
+
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe('http://127.0.0.1:8080/api/__geo/reverse?lat=22.54&lng=114.05')
+  })
+
+  it.each([
+    ['a bare address', answer(200, JSON.stringify(ADDRESS)), ADDRESS],
+    ['an address in the reply envelope', answer(200, JSON.stringify({ success: true, data: ADDRESS, message: {} })), ADDRESS],
+    ['a refused envelope', answer(200, JSON.stringify({ success: false, data: null, message: { err: 'x' } })), undefined],
+    ['an answer without a city', answer(200, JSON.stringify({ province: '广东省' })), undefined],
+    ['a 404', answer(404, 'not found'), undefined],
+    ['text that is not JSON', answer(200, '<html>'), undefined],
+    ['no network', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))), undefined],
+  ])('reads %s', async (_what, fetch, expected) => {
+    vi.stubGlobal('fetch', fetch)
+    await expect(serviceGeocoder('http://127.0.0.1:8080')(22.54, 114.05)).resolves.toEqual(expected)
+  })
+})
+
+describe('location.openLocation', () => {
+  it('opens a map page at the coordinates with the encoded name', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window)
+
+    await createBrowserLocation().openLocation({ latitude: 22.54, longitude: 114.05, name: '南山店 A&B' })
+
+    const url = new URL(String(open.mock.calls[0][0]))
+    expect(url.protocol).toBe('https:')
+    expect(url.searchParams.get('position')).toBe('114.05,22.54')
+    expect(url.searchParams.get('name')).toBe('南山店 A&B')
+  })
+
+  it('rejects when the browser blocks the window', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(createBrowserLocation().openLocation({ latitude: 1, longitude: 2, name: 'x' })).rejects.toMatchObject({
+      errMsg: '无法打开地图',
+    })
+  })
+})

@@ -1,0 +1,103 @@
+import { PlatformError } from '../errors'
+import type { Address, GeoPosition, LocateOptions, LocationService, MapPlace } from '../types'
+import { openWindow } from './dom'
+
+/** Turns coordinates into an address; undefined when it can't. */
+export type Geocoder = (latitude: number, longitude: number) => Promise<Address | undefined>
+
+/** How long a coarse fix may take once a high-accuracy one has timed out. */
+const COARSE_TIMEOUT = 10000
+/** A geocoder that doesn't answer in this time leaves the fix without an address. */
+const GEOCODE_TIMEOUT = 5000
+
+const FAILURE_TEXTS: Record<number, string> = {
+  1: '定位权限未开启',
+  2: '无法获取当前位置',
+  3: '定位超时',
+}
+
+function positionFailure(error: GeolocationPositionError): PlatformError {
+  return new PlatformError(FAILURE_TEXTS[error.code] ?? '定位失败', { code: error.code })
+}
+
+function fix(highAccuracy: boolean, timeout: number): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: highAccuracy, timeout, maximumAge: 0 })
+  })
+}
+
+function isAddress(value: unknown): value is Address {
+  if (typeof value !== 'object' || value === null) return false
+  const record = value as Record<string, unknown>
+  return ['province', 'city', 'district'].every((field) => typeof record[field] === 'string')
+}
+
+/**
+ * The stand-in service's reverse geocoder, GET /api/__geo/reverse?lat=&lng=. It may answer the
+ * address bare or inside the service's reply envelope. Any failure means no address.
+ */
+export function serviceGeocoder(serviceHost: string): Geocoder {
+  return async (latitude, longitude) => {
+    const query = new URLSearchParams({ lat: String(latitude), lng: String(longitude) })
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), GEOCODE_TIMEOUT)
+    try {
+      const response = await fetch(`${serviceHost}/api/__geo/reverse?${query}`, { signal: controller.signal })
+      if (!response.ok) return undefined
+      const body: unknown = await response.json()
+      const envelope = body as { success?: unknown; data?: unknown }
+      const address = envelope?.success === true ? envelope.data : body
+      return isAddress(address) ? address : undefined
+    } catch {
+      return undefined
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+/** A map page for the place; the map service takes GCJ-02 coordinates as they are. */
+export function mapUrl(place: MapPlace): string {
+  const query = new URLSearchParams({
+    position: `${place.longitude},${place.latitude}`,
+    name: place.name,
+    coordinate: 'gaode',
+    callnative: '1',
+  })
+  return `https://uri.amap.com/marker?${query}`
+}
+
+/**
+ * Location on the browser's Geolocation API. The browser reports WGS-84; we treat it as the
+ * device's GCJ-02 position without converting it, and accept the offset of a few hundred
+ * metres that this means inside China.
+ */
+export function createBrowserLocation(geocoder?: Geocoder): LocationService {
+  return {
+    async get(options: LocateOptions = {}): Promise<GeoPosition> {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) throw new PlatformError('当前环境不支持定位')
+      let position: GeolocationPosition
+      try {
+        try {
+          position = await fix(true, options.highAccuracyTimeout ?? 3000)
+        } catch (error) {
+          // Like the device: when a precise fix takes too long, a coarse one will do.
+          if ((error as GeolocationPositionError).code !== 3) throw error
+          position = await fix(false, COARSE_TIMEOUT)
+        }
+      } catch (error) {
+        throw positionFailure(error as GeolocationPositionError)
+      }
+      const { latitude, longitude, accuracy } = position.coords
+      const result: GeoPosition = { latitude, longitude, accuracy }
+      if (options.geocode !== false && geocoder) {
+        const address = await geocoder(latitude, longitude).catch(() => undefined)
+        if (address) result.address = address
+      }
+      return result
+    },
+    openLocation(place) {
+      return openWindow(mapUrl(place), '无法打开地图')
+    },
+  }
+}

@@ -1,0 +1,48 @@
+// The device bridge. `platform` is one long-lived object whose services can be swapped, so
+// callers read `platform.<service>` at the moment they use it (don't keep a service in a
+// variable of your own: a swap wouldn't reach it).
+import { SERVICE_HOST, SIMULATE_DEVICE } from '@/config/settings'
+import { createBrowserPlatform, serviceGeocoder } from './browser'
+import { createSimulatedProviders } from './simulated'
+import type { Platform, PlatformOverrides } from './types'
+
+export * from './types'
+export { PlatformError, PAYMENT_OK, PAYMENT_CANCEL, CHOOSE_IMAGE_CANCEL } from './errors'
+export { WEBVIEW_CLOSE_MESSAGE } from './browser'
+
+function overlay(base: Platform, overrides: PlatformOverrides): Platform {
+  const result: Record<string, unknown> = { ...base }
+  for (const [name, service] of Object.entries(overrides)) {
+    if (service === undefined) continue
+    const current = result[name]
+    result[name] = typeof service === 'function' || typeof current !== 'object' ? service : { ...current, ...service }
+  }
+  return result as unknown as Platform
+}
+
+/**
+ * The platform the app starts with: the browser's services, and the simulated payment, WeChat
+ * login, face check, cloud function and installer when the build switches them on. The
+ * stand-in service's geocoder comes with them, since only the stand-in service has one.
+ */
+export function createDefaultPlatform(): Platform {
+  if (!SIMULATE_DEVICE) return createBrowserPlatform()
+  return overlay(createBrowserPlatform({ geocoder: serviceGeocoder(SERVICE_HOST) }), createSimulatedProviders())
+}
+
+const defaults = createDefaultPlatform()
+
+export const platform: Platform = { ...defaults }
+
+/**
+ * Replaces services: each one named is laid over the current one, whole or member by member
+ * (`setPlatform({ payment: { request: fake } })` keeps the rest of the current services).
+ */
+export function setPlatform(overrides: PlatformOverrides): void {
+  Object.assign(platform, overlay(platform, overrides))
+}
+
+/** Goes back to the platform the app started with. */
+export function resetPlatform(): void {
+  Object.assign(platform, defaults)
+}
