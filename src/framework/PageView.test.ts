@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import PendingPage from './PendingPage.vue'
+import { stackStarter, testRoute, testRoutes } from './test-fixtures'
+
+const start = stackStarter()
+
+async function started(...args: Parameters<typeof start>) {
+  const ctx = await start(...args)
+  const frame = (id: number) => ctx.wrapper.find(`[data-page-id="${id}"]`)
+  const shown = () =>
+    ctx.wrapper
+      .findAll('.page-frame')
+      .filter((f) => (f.element as HTMLElement).style.display !== 'none')
+      .map((f) => f.attributes('data-page'))
+  return { ...ctx, frame, shown }
+}
+
+describe('navigation bar', () => {
+  it.each([
+    ['a tab page: title, no back arrow', '/home', 1, '首页', false],
+    ['a pushed page: back arrow', '/a', 2, 'a', true],
+    ['an empty route title shows empty', '/empty-title', 2, '', true],
+  ])('%s', async (_name, url, id, title, arrow) => {
+    const { stack, frame } = await started()
+    if (url !== '/home') await stack.navigateTo(url)
+    const bar = frame(id).find('.van-nav-bar')
+    expect(bar.find('.van-nav-bar__title').text()).toBe(title)
+    expect(bar.find('.van-nav-bar__arrow').exists()).toBe(arrow)
+  })
+
+  it('is left out where the page draws its own', async () => {
+    const { stack, frame } = await started()
+    await stack.navigateTo('/c')
+    expect(frame(2).find('.van-nav-bar').exists()).toBe(false)
+  })
+
+  it('takes the title a page sets', async () => {
+    const { stack, frame } = await started()
+    await stack.navigateTo('/a')
+    stack.setNavigationBarTitle('新标题')
+    await flushPromises()
+    expect(frame(2).find('.van-nav-bar__title').text()).toBe('新标题')
+  })
+
+  it('the back arrow is a system back: onBackPress may keep the page', async () => {
+    const { stack, frame, paths } = await started()
+    await stack.navigateTo('/held')
+    await frame(2).find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual(['home', 'held'])
+    await stack.navigateTo('/a')
+    await frame(3).find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual(['home', 'held'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['a route with pull-down', '/b', true],
+    ['a route without', '/a', false],
+  ])('%s', async (_name, url, refreshes) => {
+    const { stack, frame, log } = await started()
+    await stack.navigateTo(url)
+    expect(frame(2).find('.van-pull-refresh').exists()).toBe(refreshes)
+    stack.startPullDownRefresh()
+    await flushPromises()
+    expect(log.includes(`${url.slice(1)}#2:pullDown`)).toBe(refreshes)
+    expect(frame(2).find('.van-loading').exists()).toBe(refreshes)
+    stack.stopPullDownRefresh()
+    await flushPromises()
+    expect(frame(2).find('.van-loading').exists()).toBe(false)
+  })
+})
+
+describe('scroll container', () => {
+  function scrollTo(el: HTMLElement, top: number, height = 1000, client = 600) {
+    Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: client, configurable: true })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('reports reaching the bottom once per approach', async () => {
+    const { stack, frame, log } = await started()
+    await stack.navigateTo('/a')
+    const body = frame(2).find('.page-frame__body').element as HTMLElement
+    for (const top of [100, 355, 380, 400, 200, 360]) scrollTo(body, top)
+    expect(log.filter((e) => e === 'a#2:reachBottom')).toHaveLength(2)
+  })
+
+  it('belongs to each page, so the page below keeps its position', async () => {
+    const { stack, frame } = await started()
+    await stack.navigateTo('/a')
+    const below = frame(2).find('.page-frame__body').element as HTMLElement
+    below.scrollTop = 240
+    await stack.navigateTo('/b')
+    ;(frame(3).find('.page-frame__body').element as HTMLElement).scrollTop = 10
+    await stack.navigateBack()
+    await flushPromises()
+    const again = frame(2).find('.page-frame__body').element as HTMLElement
+    expect(again).toBe(below)
+    expect(again.scrollTop).toBe(240)
+  })
+})
+
+describe('animations', () => {
+  it('the page below shows during the push and hides after it; back resolves before the closing animation ends', async () => {
+    vi.useFakeTimers()
+    const { stack, shown, wrapper } = await started({ animationMs: 300 })
+    await stack.navigateTo('/a')
+    expect(shown()).toEqual(['home', 'a'])
+    expect(wrapper.find('.page-frame--pop-in').exists()).toBe(true)
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(shown()).toEqual(['a'])
+    await stack.navigateBack()
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['home'])
+    expect(shown()).toEqual(['home', 'a'])
+    expect(wrapper.find('.page-frame--pop-out').exists()).toBe(true)
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(shown()).toEqual(['home'])
+    expect(wrapper.findAll('.page-frame')).toHaveLength(1)
+  })
+
+  it('a transparent page lets the page below show through', async () => {
+    const log: string[] = []
+    const routes = [...testRoutes(log), testRoute('over', defineComponent({ render: () => h('i') }), { transparent: true, customNav: true })]
+    const { stack, shown } = await started({ routes }, log)
+    await stack.navigateTo('/over', { animation: 'fade-in' })
+    expect(shown()).toEqual(['home', 'over'])
+  })
+
+  it('tab pages that are not shown stay in the document, hidden', async () => {
+    const { stack, shown, wrapper } = await started()
+    await stack.switchTab('/sort')
+    expect(shown()).toEqual(['sort'])
+    expect(wrapper.findAll('.page-frame').map((f) => f.attributes('data-page'))).toEqual(['home', 'sort'])
+  })
+})
+
+describe('pending page', () => {
+  it('shows the title of its route and a note', async () => {
+    const routes = [testRoute('home', PendingPage, { tab: true, title: '首页' }), testRoute('x', PendingPage, { title: '商品详情' })]
+    const { stack, frame } = await started({ routes })
+    await stack.navigateTo('/x')
+    expect(frame(2).find('.pending-page').text()).toBe('商品详情页面建设中')
+  })
+})

@@ -1,0 +1,65 @@
+import type { RouteEntry } from '@/pages'
+
+export type { RouteEntry }
+
+/** Decoded query values of an opened page. */
+export type PageQuery = Record<string, string>
+
+/** What getCurrentPages() offers of an open page. */
+export interface PageInstance {
+  /** Stack-entry id: the same path open twice has two ids. */
+  id: number
+  /** Page path without leading "/". */
+  route: string
+  options: PageQuery
+  methods: Record<string, (...a: any[]) => any>
+}
+
+/** Runs before every push; returning false cancels it. */
+export type PushInterceptor = (request: { url: string }) => boolean | void
+
+export type PageAnimation = 'pop-in' | 'fade-in' | 'none'
+
+export interface NavigateOptions {
+  /** How the pushed page comes in; "pop-in" unless given. */
+  animation?: PageAnimation
+}
+
+export interface PageHooks {
+  load: (query: PageQuery) => unknown
+  show: () => unknown
+  ready: () => unknown
+  hide: () => unknown
+  unload: () => unknown
+  pullDownRefresh: () => unknown
+  reachBottom: () => unknown
+  /** true keeps the page open when the system back (browser back, Android back, bar arrow) is pressed. */
+  backPress: () => boolean | void
+  shareAppMessage: (...a: any[]) => any
+}
+
+export type HookName = keyof PageHooks
+
+/** What the stack tells the browser's history, and what the history asks of the stack. */
+export interface HistoryBinding {
+  /** The page address the app was opened at, read before the stack writes its own; null for none. */
+  initialAddress(): string | null
+  push(url: string): void
+  replace(url: string): void
+  back(count: number): void
+  /** The stack is down to one page at `url` (tab switch, re-launch). */
+  reset(url: string): void
+  /** A system back was refused: put the history back in step with the open pages (bottom→top addresses). */
+  restore(urls: string[]): void
+  connect(host: HistoryHost): void
+  disconnect(): void
+}
+
+export interface HistoryHost {
+  /** The browser went back `count` entries; resolves false when the page refused or nothing was below. */
+  systemBack(count: number, fromHistory: boolean): Promise<boolean>
+  /** An address typed or linked to in the browser. */
+  openAddress(url: string): Promise<boolean>
+  /** Addresses of the open pages, bottom→top. */
+  addresses(): string[]
+}
