@@ -7,6 +7,7 @@ import { SHOP_APPLY_IN_PATHS } from '../../src/api/paths'
 import { account, activities, banners, cards, grid, industries } from '../data/account'
 import { childAreas, cities } from '../data/areas'
 import { usableCount } from '../data/coupon'
+import { tradeCounts } from '../data/order'
 import { idOf, mobileOf, requireFields, text } from '../data/accountHelpers'
 
 const auth = { auth: true }
@@ -58,7 +59,8 @@ route('GET', '/doCode', ({ query }) => {
   return { token: createSession(SAMPLE_USER_IDS.nomobile) }
 })
 
-route('GET', '/user/myMsg', ({ user }) => ({ ...me(user), my_coupon_num: usableCount(me(user).id) }), auth)
+// The counts are derived from the cart, favourites and orders, so they follow every write.
+route('GET', '/user/myMsg', ({ user }) => ({ ...me(user), ...tradeCounts(me(user).id), my_coupon_num: usableCount(me(user).id) }), auth)
 
 route('GET', '/xcxIsShow ', () => ({ data: grid }))
 
