@@ -2,11 +2,16 @@
 // every service) and no notice left open by the test before it.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/memory'
 
 beforeEach(() => {
   installTestPlatform()
 })
+
+// Components left mounted keep their timers (Vant measures heights on a timeout), which would
+// then fire after the test's DOM is gone.
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   vi.clearAllTimers()
