@@ -4,6 +4,8 @@ import { obj2Params } from './query'
 import { showToast } from './toast'
 import { navigateBack, navigateTo, switchTab } from './navigation'
 import { deepClone, formatYmd, getElementHeight, uuid } from './helpers'
+import { distance, getLocation } from './location'
+import { goSetting, requestPermissions } from './permission'
 
 export type { ImageEntry } from './imageList'
 export type { Debounced } from './helpers'
@@ -12,6 +14,10 @@ export { obj2Params, safeJsonParse } from './query'
 export { showToast } from './toast'
 export { navigateBack, navigateTo, openServicePage, switchTab } from './navigation'
 export { debounce, deepClone, formatYmd, getElementHeight, uuid } from './helpers'
+export { distance, getLocation } from './location'
+export type { LatLng } from './location'
+export { goSetting, requestPermissions, showSettingModal, SETTING_MODAL_TEXTS } from './permission'
+export type { PermissionRequest, SettingModalPermission } from './permission'
 
 export const globalData = {
   imgUrl,
@@ -26,6 +32,10 @@ export const globalData = {
   getElementHeight,
   uuid,
   deepClone,
+  getLocation,
+  distance,
+  requestPermissions,
+  goSetting,
 }
 
 export type GlobalData = typeof globalData

@@ -1,0 +1,45 @@
+// The device's position and the distance to a service shop, as the shop lists show them.
+import { platform, type GeoPosition } from '@/platform'
+
+/** Degrees as numbers or numeric texts, the way shop records and position fixes carry them. */
+export interface LatLng {
+  lat?: number | string | null
+  lng?: number | string | null
+}
+
+const EARTH_RADIUS_KM = 6378.137
+
+/**
+ * One position fix in GCJ-02 with its address (province, city, district). A precise fix gets 3000 ms
+ * before a coarse one is taken. Rejects with the platform's failure: no permission, services off,
+ * time-out.
+ */
+export function getLocation(): Promise<GeoPosition> {
+  return platform.location.get({ geocode: true, highAccuracyTimeout: 3000 })
+}
+
+function degrees(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const number = Number(value)
+  return Number.isFinite(number) ? number : undefined
+}
+
+const radians = (deg: number) => (deg * Math.PI) / 180
+
+/**
+ * Great-circle distance in km as the text shown between "距您" and "km": cut, not rounded, one digit
+ * after the point ("12.9" for 12.96), a whole number without a point ("12"). A point without usable
+ * coordinates (a shop the service sent without them) has no distance: "".
+ */
+export async function distance(from: LatLng | null | undefined, to: LatLng | null | undefined): Promise<string> {
+  const coordinates = [from?.lat, from?.lng, to?.lat, to?.lng].map(degrees)
+  if (coordinates.some((value) => value === undefined)) return ''
+  const [fromLat, fromLng, toLat, toLng] = (coordinates as number[]).map(radians)
+  const a =
+    Math.sin((toLat - fromLat) / 2) ** 2 + Math.cos(toLat) * Math.cos(fromLat) * Math.sin((toLng - fromLng) / 2) ** 2
+  const km = Math.round(2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM * 10000) / 10000
+  const text = String(km)
+  const point = text.indexOf('.')
+  return point < 0 ? text : text.slice(0, point + 2)
+}
