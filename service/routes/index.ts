@@ -6,4 +6,5 @@ import './engineer'
 import './invoice'
 import './userAddress'
 import './trade'
+import './shell'
 export {}

@@ -5,6 +5,7 @@ import * as stack from '@/framework'
 import { platform } from '@/platform'
 import App from '@/App.vue'
 import { appGlobals } from './globals'
+import { SERVICE_HOST } from '@/config/settings'
 
 vi.mock('@/framework', async () => ({
   ...(await import('./stackDouble')).createStackDouble(),
@@ -40,7 +41,7 @@ describe('App', () => {
     expect(document.documentElement.style.getPropertyValue('--van-radio-size')).toBe('12px')
     expect(platform.webview.open).toHaveBeenCalledWith({
       id: 'advertise',
-      url: 'hybrid/html/advertise/advertise.html',
+      url: 'hybrid/html/advertise/advertise.html?host=' + encodeURIComponent(SERVICE_HOST),
       styles: { top: 0, bottom: 0, zindex: 999 },
     })
 

@@ -1,5 +1,6 @@
 // What the app does when it starts and whenever it comes back to the foreground.
 import { platform } from '@/platform'
+import { SERVICE_HOST } from '@/config/settings'
 import { appGlobals } from './globals'
 
 export const ADVERT_WEBVIEW_ID = 'advertise'
@@ -18,7 +19,8 @@ export function launchApp(): void {
   appGlobals.safeAreaInsetsBottom = info.screenHeight - info.safeArea.bottom
   platform.webview.open({
     id: ADVERT_WEBVIEW_ID,
-    url: 'hybrid/html/advertise/advertise.html',
+    // The advert page runs apart from the app and cannot read its settings, so it is told the service host.
+    url: 'hybrid/html/advertise/advertise.html?host=' + encodeURIComponent(SERVICE_HOST),
     styles: { top: 0, bottom: 0, zindex: 999 },
   })
   // Closing an advert that skipped itself already is harmless.

@@ -73,7 +73,8 @@ function errText(body: unknown): string {
   return ''
 }
 
-function storedToken(): string {
+/** The stored login token, or '' when none is stored. */
+export function storedToken(): string {
   const token = platform.storage.get('token')
   return typeof token === 'string' ? token : ''
 }
