@@ -6,7 +6,7 @@ import { findChromium, NOT_FOUND_MESSAGE } from './chromium.mjs'
 import { buildApp, exitCode, ROOT, spawnChild, startService, stopAll, stopOnSignals } from './processes.mjs'
 import { join } from 'node:path'
 
-const OUT_DIR = 'dist-e2e'
+const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e'
 const WORKERS = Number(process.env.E2E_WORKERS) || 4
 
 async function main() {
