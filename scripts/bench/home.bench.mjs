@@ -1,0 +1,211 @@
+// What the app's first page costs: the entry bundle's size, and how long the home page takes to show
+// its banners and the located city's shops beside a page that shows one picture and one line of text.
+//
+// 1. Builds the app (demo settings: the stand-in service's geocoder) into a temp folder and prints the
+//    gzipped JS and CSS that index.html loads before anything else (goal: JS at most 150 KB).
+// 2. Serves that build from the stand-in service on a free port, with a plain reference page beside it.
+// 3. In Chromium, with the CPU slowed as on a phone and the position set to Shenzhen, opens each page
+//    in a fresh context (cold cache), alternately, several times, and takes the time from navigation
+//    start to the frame in which the page shows what it is for: the home page a loaded banner and the
+//    first shop of the located city with its distance; the reference page its loaded picture and its
+//    text. Prints both times and their ratio (minimum and median); the goal is a ratio of at most 2.
+//
+// Settings: BENCH_RUNS (default 7), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
+import { DEMO_ENV, startService, stopAll } from '../processes.mjs'
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+const ROOT = join(HERE, '..', '..')
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 4)
+const ENTRY_JS_GOAL_KB = 150
+const RATIO_GOAL = 2
+const SHOW_TIMEOUT_MS = 60000
+const SHENZHEN = { latitude: 22.54, longitude: 114.06 }
+const REFERENCE_PAGE = 'bench-reference.html'
+
+const kb = (bytes) => (bytes / 1024).toFixed(1)
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function buildApp(outDir) {
+  Object.assign(process.env, DEMO_ENV)
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
+}
+
+/** The entry chunk and every chunk it imports statically: what loads before the first page shows. */
+function entryFiles(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+  const seen = new Set()
+  const walk = (key) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const imported of manifest[key].imports ?? []) walk(imported)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
+  const js = [...seen].map((key) => manifest[key].file)
+  const css = [...new Set([...seen].flatMap((key) => manifest[key].css ?? []))]
+  return { js, css }
+}
+
+function reportSizes(outDir) {
+  const { js, css } = entryFiles(outDir)
+  const sizes = (files) => files.map((file) => ({ file, gz: gzipped(join(outDir, file)) }))
+  const jsSizes = sizes(js)
+  const cssSizes = sizes(css)
+  const jsTotal = jsSizes.reduce((sum, f) => sum + f.gz, 0)
+  const cssTotal = cssSizes.reduce((sum, f) => sum + f.gz, 0)
+  console.log('The entry bundle (framework, shared layers, home page), gzipped\n')
+  for (const { file, gz } of [...jsSizes, ...cssSizes]) console.log(`${kb(gz).padStart(9)} KB  ${file}`)
+  console.log(`${kb(jsTotal).padStart(9)} KB  JS in all (goal <= ${ENTRY_JS_GOAL_KB} KB: ${jsTotal / 1024 <= ENTRY_JS_GOAL_KB ? 'met' : 'NOT met'})`)
+  console.log(`${kb(cssTotal).padStart(9)} KB  CSS in all\n`)
+}
+
+/** One line of text and one picture of the service, as plain as a page can be. */
+function writeReferencePage(outDir) {
+  writeFileSync(
+    join(outDir, REFERENCE_PAGE),
+    `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Tervallo</title>
+  </head>
+  <body style="margin: 0">
+    <img class="bench-picture" src="/uploads/banner/bench-reference.jpg" alt="" style="display: block; width: 100%; height: 200px; object-fit: cover" />
+    <p class="bench-text">测绘仪器按天租赁，全国直营门店就近取还</p>
+  </body>
+</html>
+`,
+  )
+}
+
+// Runs in the page before its own scripts: notes the first frame in which the page shows what it is
+// for, in ms since navigation start.
+function watchForShown(variant) {
+  const loaded = (img) => !!img && img.complete && img.naturalWidth > 0
+  const shown = {
+    home: () => {
+      const page = document.querySelector('[data-page="pages/index/index"]')
+      if (!page) return false
+      const shop = page.querySelector('.home__shop .home__value')?.textContent?.trim() ?? ''
+      const distance = page.querySelector('.home__distance')?.textContent ?? ''
+      return loaded(page.querySelector('.home__banner img')) && shop !== '' && distance.includes('距您')
+    },
+    reference: () => loaded(document.querySelector('.bench-picture')) && !!document.querySelector('.bench-text')?.textContent,
+  }[variant]
+  const check = () => {
+    if (shown()) window.__benchShownMs = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
+async function openOnce(browser, base, variant) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    await context.grantPermissions(['geolocation'], { origin: base })
+    await context.setGeolocation(SHENZHEN)
+    const page = await context.newPage()
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    }
+    await page.addInitScript(watchForShown, variant)
+    await page.goto(base + (variant === 'home' ? '/' : '/' + REFERENCE_PAGE))
+    const handle = await page.waitForFunction(() => window.__benchShownMs, null, { timeout: SHOW_TIMEOUT_MS, polling: 100 })
+    return await handle.jsonValue()
+  } finally {
+    await context.close()
+  }
+}
+
+async function benchShowing(outDir) {
+  writeReferencePage(outDir)
+  const { url } = await startService({ port: 0, staticDir: outDir, label: 'bench service' })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    // One opening of each first, so that neither pays for the browser warming up.
+    await openOnce(browser, url, 'home')
+    await openOnce(browser, url, 'reference')
+
+    const rows = []
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 ? ['reference', 'home'] : ['home', 'reference']
+      const times = {}
+      for (const variant of order) times[variant] = await openOnce(browser, url, variant)
+      rows.push({ ...times, ratio: times.home / times.reference })
+    }
+
+    console.log('The home page showing banners and the located city\'s shops, beside a page with one picture and one line')
+    console.log(`CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} runs, ms from navigation start\n`)
+    console.log('run      home  reference   ratio')
+    rows.forEach((row, i) =>
+      console.log(`${String(i + 1).padStart(3)} ${row.home.toFixed(1).padStart(9)} ${row.reference.toFixed(1).padStart(10)} ${row.ratio.toFixed(2).padStart(7)}`),
+    )
+    const homes = rows.map((r) => r.home)
+    const references = rows.map((r) => r.reference)
+    const ratios = rows.map((r) => r.ratio)
+    console.log(`\nhome:      min ${Math.min(...homes).toFixed(1)} ms, median ${median(homes).toFixed(1)} ms`)
+    console.log(`reference: min ${Math.min(...references).toFixed(1)} ms, median ${median(references).toFixed(1)} ms`)
+    const medianRatio = median(ratios)
+    console.log(
+      `ratio:     min ${Math.min(...ratios).toFixed(2)}, median ${medianRatio.toFixed(2)} (goal <= ${RATIO_GOAL}: ${medianRatio <= RATIO_GOAL ? 'met' : 'NOT met'})`,
+    )
+    console.log(`           of the fastest openings ${(Math.min(...homes) / Math.min(...references)).toFixed(2)}`)
+  } finally {
+    await browser.close()
+    await stopAll()
+  }
+}
+
+async function main() {
+  if (!findChromium()) {
+    console.error(NOT_FOUND_MESSAGE)
+    return 1
+  }
+  const work = mkdtempSync(join(tmpdir(), 'home-bench-'))
+  try {
+    const outDir = join(work, 'app')
+    await buildApp(outDir)
+    reportSizes(outDir)
+    await benchShowing(outDir)
+    return 0
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  async (error) => {
+    console.error(error instanceof Error ? error.stack : error)
+    await stopAll()
+    process.exit(1)
+  },
+)
