@@ -1,0 +1,144 @@
+// For the tests of the catalogue list pages: the stand-in service in this process, a page stack
+// installed as in the app (so the pages' own pushes land on it), and what the user sees.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import { startService, type RunningService } from '../../../service/core/server'
+import { resetAll } from '../../../service/core/router'
+import { addScript, readLog, type LogEntry, type ScriptedReply } from '../../../service/core/testControls'
+import { SAMPLE_TOKENS, type SampleUserKind } from '../../../service/core/users'
+import '../../../service/routes'
+import { http, setBaseURL } from '@/config/request'
+import { getPageStack, installPageStack, onLoad, PageStack, usePage, type PageStackInstance, type RouteEntry } from '@/framework'
+import { testRoute } from '@/framework/test-fixtures'
+import { platform } from '@/platform'
+
+/** A page that only notes that it was opened, with its query. */
+function recordingPage(path: string, opened: string[]): Component {
+  return defineComponent({
+    name: 'RecordingPage',
+    setup() {
+      const { route } = usePage()
+      onLoad((query) => opened.push(Object.keys(query).length ? `${route}?${JSON.stringify(query)}` : route))
+      return () => h('div', { class: 'recording-page' }, path)
+    },
+  })
+}
+
+const NEIGHBOURS = [
+  'pages_b/shopping/shopping-detail/shopping-detail',
+  'pages_b/shopping/buy-shopping/buy-shopping',
+  'pages_b/search/search',
+  'pages_b/my/login',
+]
+
+export interface CataloguePage {
+  stack: PageStackInstance
+  wrapper: VueWrapper
+  pinia: Pinia
+  /** Paths (with their query) of the neighbouring pages the page opened, in order. */
+  opened: string[]
+  /** The frame of the page under test. */
+  frame(): DOMWrapper<Element>
+  settle(): Promise<void>
+}
+
+/**
+ * Starts the stand-in service for the test file, resets it before each test and logs in the
+ * verified sample user unless a test says otherwise. Returns the opener of a page.
+ */
+export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry> }) {
+  let service: RunningService
+  let wrapper: VueWrapper | undefined
+
+  beforeAll(async () => {
+    service = await startService({ port: 0, testControls: true })
+    setBaseURL(service.url + '/api')
+    // Real sockets to the stand-in rather than the test page's XMLHttpRequest.
+    http.axios.defaults.adapter = 'http'
+  })
+  afterAll(() => service.close())
+  beforeEach(() => {
+    resetAll()
+    logIn('verified')
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+  })
+
+  /** Opens the page: a tab page as the entry, any other above a plain entry page. */
+  async function open(query = ''): Promise<CataloguePage> {
+    const opened: string[] = []
+    const tab = page.flags?.tab === true
+    const routes = [
+      testRoute('entry', recordingPage('entry', []), { tab: true }),
+      testRoute(page.path, page.component, page.flags),
+      ...NEIGHBOURS.map((path) => testRoute(path, recordingPage(path, opened))),
+    ]
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    wrapper = mount(PageStack, {
+      global: { plugins: [pinia, [installPageStack, { routes, entry: tab ? page.path : 'entry', history: false }]] },
+      attachTo: document.body,
+    })
+    const stack = getPageStack()!
+    await flushPromises()
+    if (!tab) await stack.navigateTo('/' + page.path + query)
+    const mounted = wrapper
+    const settle = async () => {
+      // Answers come over real sockets: wait until the service has nothing pending for us.
+      for (let i = 0; i < 5; i++) {
+        await new Promise((r) => setTimeout(r, 20))
+        await flushPromises()
+      }
+    }
+    await settle()
+    return { stack, wrapper: mounted, pinia, opened, frame: () => mounted.find(`[data-page="${page.path}"]`), settle }
+  }
+
+  return { open }
+}
+
+export function logIn(kind: SampleUserKind | null): void {
+  platform.storage.set('token', kind ? SAMPLE_TOKENS[kind] : '')
+}
+
+export function script(path: string, reply: ScriptedReply, times = 1): void {
+  addScript({ path, times, reply })
+}
+
+/** The requests the service received for a path since the last reset. */
+export function requests(path: string): LogEntry[] {
+  return readLog().filter((entry) => entry.path === path)
+}
+
+
+/** The texts of the toasts on screen. */
+export function toasts(): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim() ?? '')
+}
+
+/** The dialogs on screen (the login modal among them). */
+export function dialogs(): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-dialog'))
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim() ?? '')
+}
+
+/** Scrolls a column (or any scroll box) to its end, as the user does. */
+export async function scrollToEnd(el: DOMWrapper<Element>): Promise<void> {
+  const box = el.element as HTMLElement
+  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 1000 })
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 400 })
+  box.scrollTop = 0
+  await el.trigger('scroll')
+  box.scrollTop = 600
+  await el.trigger('scroll')
+}
+
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
