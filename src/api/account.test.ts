@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { startService, type RunningService } from '../../service/core/server'
-import { resetAll } from '../../service/core/router'
-import { clearLog, readLog } from '../../service/core/testControls'
+import { readLog } from '../../service/core/testControls'
 import { SAMPLE_TOKENS } from '../../service/core/users'
 import '../../service/routes/account'
 import '../../service/routes/coupon'
 import '../../service/routes/engineer'
 import '../../service/routes/invoice'
 import '../../service/routes/userAddress'
-import { http, setBaseURL } from '@/config/request'
+import { useStandInService } from '@/test/standIn'
 import { platform } from '@/platform'
 import * as common from '@/api/common'
 import * as engineer from '@/api/engineer'
@@ -22,20 +20,9 @@ import * as shopApplyIn from '@/api/shopApplyIn'
 
 const api = { ...common, ...engineer, ...coupon, ...user, ...activity, ...invoice, ...userAddress, ...shopApplyIn }
 
-let service: RunningService
-
-beforeAll(async () => {
-  service = await startService({ port: 0, testControls: true })
-  setBaseURL(service.url + '/api')
-  // Real sockets to the stand-in rather than the test page's XMLHttpRequest.
-  http.axios.defaults.adapter = 'http'
-})
-
-afterAll(() => service.close())
+useStandInService()
 
 beforeEach(() => {
-  resetAll()
-  clearLog()
   setActivePinia(createPinia())
   platform.storage.set('token', SAMPLE_TOKENS.verified)
 })

@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { startService, type RunningService } from '../../service/core/server'
 import { resetAll } from '../../service/core/router'
-import { addScript, clearLog, readLog } from '../../service/core/testControls'
+import { addScript, readLog } from '../../service/core/testControls'
 import { SAMPLE_TOKENS, SAMPLE_USER_IDS } from '../../service/core/users'
 import { ordersOf, type Unit } from '../../service/data/order'
 import { market } from '../../service/data/sell'
 import '../../service/routes/trade'
-import { http, setBaseURL } from '@/config/request'
+import { useStandInService } from '@/test/standIn'
 import { showToast } from '@/lib/globalData'
 import { platform } from '@/platform'
 import { GOODS_UP_COMMENT_PATH } from '@/api/paths'
@@ -68,20 +67,9 @@ const workOrderForm = {
 const zoneQuery = { hot: 1, type: 0, page: 1, pagesize: 10 }
 const emptyPage = { data: [], total: 0, last_page: 0 }
 
-let service: RunningService
-
-beforeAll(async () => {
-  service = await startService({ port: 0, testControls: true })
-  setBaseURL(service.url + '/api')
-  // Real sockets to the stand-in rather than the test page's XMLHttpRequest.
-  http.axios.defaults.adapter = 'http'
-})
-
-afterAll(() => service.close())
+useStandInService()
 
 beforeEach(() => {
-  resetAll()
-  clearLog()
   setActivePinia(createPinia())
   vi.mocked(showToast).mockClear()
   platform.storage.set('token', SAMPLE_TOKENS.verified)

@@ -1,15 +1,13 @@
 // For the tests of the catalogue list pages: the stand-in service in this process, a page stack
 // installed as in the app (so the pages' own pushes land on it), and what the user sees.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
-import { startService, type RunningService } from '../../../service/core/server'
-import { resetAll } from '../../../service/core/router'
 import { addScript, readLog, type LogEntry, type ScriptedReply } from '../../../service/core/testControls'
 import { SAMPLE_TOKENS, type SampleUserKind } from '../../../service/core/users'
 import '../../../service/routes'
-import { http, setBaseURL } from '@/config/request'
+import { useStandInService } from '@/test/standIn'
 import { getPageStack, installPageStack, onLoad, PageStack, usePage, type PageStackInstance, type RouteEntry } from '@/framework'
 import { testRoute } from '@/framework/test-fixtures'
 import { platform } from '@/platform'
@@ -49,18 +47,10 @@ export interface CataloguePage {
  * verified sample user unless a test says otherwise. Returns the opener of a page.
  */
 export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry> }) {
-  let service: RunningService
   let wrapper: VueWrapper | undefined
 
-  beforeAll(async () => {
-    service = await startService({ port: 0, testControls: true })
-    setBaseURL(service.url + '/api')
-    // Real sockets to the stand-in rather than the test page's XMLHttpRequest.
-    http.axios.defaults.adapter = 'http'
-  })
-  afterAll(() => service.close())
+  useStandInService()
   beforeEach(() => {
-    resetAll()
     logIn('verified')
   })
   afterEach(() => {
