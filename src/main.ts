@@ -10,6 +10,9 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPageStack } from '@/framework'
 import { ENTRY_PAGE, routes } from '@/pages'
+// The entry page ships in the entry bundle, so the first screen needs no second round trip;
+// the route table still loads it lazily like every other page.
+import './pages/index/index.vue'
 import { configureRequest } from '@/config/request'
 import { installGlobalProperties } from '@/app/properties'
 import { registerRealNameGate } from '@/app/gate'

@@ -1,6 +1,6 @@
 // Runs before every test file: each test meets a fresh device (in-memory storage, spies for
 // every service) and no notice left open by the test before it.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/memory'
@@ -19,3 +19,7 @@ afterEach(() => {
   closeToast(true)
   closeDialog()
 })
+
+// Vant measures fixed bars (navigation bar, tab bar placeholders) up to 300 ms after mounting; let
+// those timers run while the test DOM still exists instead of after it is torn down.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))

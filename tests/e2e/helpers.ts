@@ -1,5 +1,6 @@
 // What every journey needs: Chromium with a phone-sized context, the stand-in service of this worker
 // (reset, scripted answers, request log), a logged-in user in storage, and waits on what the user sees.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import type { LogEntry, ScriptedReply } from '../../service/core/testControls'
 import { sampleUsers, SAMPLE_TOKENS, type SampleUserKind } from '../../service/core/users'
@@ -30,6 +31,37 @@ export function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH
   if (!executablePath) throw new Error('CHROME_PATH is not set: run the journeys with `npm run test:e2e`')
   return chromium.launch({ executablePath, args: LAUNCH_ARGS })
+}
+
+export interface Journey {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+}
+
+/**
+ * The set-up every journey file shares: one Chromium per file, and for each test a freshly reset
+ * service and a new phone context with one page, closed after the test. `opened` receives them
+ * before each test; `prepare` runs on the new context before its page opens (permissions, say).
+ */
+export function useJourney(opened: (journey: Journey) => void, prepare?: (context: BrowserContext) => Promise<void>): void {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await resetService()
+    context = await newPhoneContext(browser!)
+    await prepare?.(context)
+    opened({ browser: browser!, context, page: await context.newPage() })
+  })
+  afterEach(async () => {
+    await context?.close()
+  })
 }
 
 /** A phone: 390 × 844 at twice the density, touch, Chinese locale, the app's origin as base. */
@@ -120,7 +152,8 @@ export async function storeUser(page: Page, user: StoredUser): Promise<void> {
 /** Opens the app at an address ('' for the entry page, or "/pages_b/..." as a hash) and waits for a page. */
 export async function openApp(page: Page, address = ''): Promise<void> {
   await page.goto(baseUrl() + '/' + (address ? '#' + address : ''))
-  await page.locator('.page-frame').first().waitFor({ state: 'visible' })
+  // A tab-page address leaves the entry page hidden below, so wait for whichever page shows.
+  await page.locator('.page-frame:visible').first().waitFor({ state: 'visible' })
 }
 
 /** Paths of the pages shown now (one, except during a push or back animation). */
