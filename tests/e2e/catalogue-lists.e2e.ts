@@ -1,43 +1,26 @@
 // Browsing the rental catalogue by category: the product library pages through a category and puts
 // a goods into the cart; the instrument selection, opened as the home page opens it, rents a goods
 // into the rental order form.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   baseUrl,
   demoUser,
   expectToast,
   expectTopPage,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  resetService,
   serviceLog,
   storeUser,
+  useJourney,
 } from './helpers'
 
 const SORT = 'pages/sort/sort'
 const SELECT = 'pages_b/shopping/select'
 const ORDER_FORM = 'pages_b/shopping/buy-shopping/buy-shopping'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetService()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+useJourney((opened) => ({ page } = opened))
 
 interface Category {
   id: number

@@ -1,21 +1,19 @@
 // The goods detail in a real browser: choosing a rental period on the calendar re-prices the
 // pop-up by the tiers, the cart add reaches the service and the cart count follows, and renting
 // hands the chosen line to the rental order form.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   baseUrl,
   demoUser,
   expectToast,
   expectTopPage,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  resetService,
   scriptService,
   serviceLog,
-  storeUser,
   type StoredUser,
+  storeUser,
+  useJourney,
 } from './helpers'
 
 const DETAIL = 'pages_b/shopping/shopping-detail/shopping-detail'
@@ -23,24 +21,9 @@ const ORDER_FORM = 'pages_b/shopping/buy-shopping/buy-shopping'
 // A total station whose tiers start at 3 days, with a cheaper band from 7 days.
 const GOODS_ID = 3
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetService()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+useJourney((opened) => ({ page } = opened))
 
 async function serviceGet(path: string, user?: StoredUser): Promise<any> {
   const res = await fetch(baseUrl() + '/api' + path, { headers: user ? { token: user.token } : {} })

@@ -1,30 +1,24 @@
 // The home page in a real browser: located in Shenzhen, it shows the banners and the city's
 // service shops with their distances, and leads to the city chooser and the instrument selection.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectTopPage, grantGeolocation, launchBrowser, newPhoneContext, openApp, PLACES, resetService, serviceLog } from './helpers'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  expectTopPage,
+  grantGeolocation,
+  openApp,
+  PLACES,
+  serviceLog,
+  useJourney,
+} from './helpers'
 
 const HOME = 'pages/index/index'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetService()
-  context = await newPhoneContext(browser)
-  await grantGeolocation(context, PLACES.shenzhen)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+useJourney(
+  (opened) => ({ page } = opened),
+  (fresh) => grantGeolocation(fresh, PLACES.shenzhen),
+)
 
 const home = () => page.locator(`[data-page="${HOME}"]`)
 

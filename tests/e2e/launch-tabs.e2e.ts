@@ -1,30 +1,20 @@
 // Launch and tabs in a real browser: the advert lies above the entry page until "跳过", and the
 // tab bar switches among the four tab pages, each kept alive with its own state.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectTopPage, launchBrowser, newPhoneContext, openApp, openPages, resetService } from './helpers'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  expectTopPage,
+  openApp,
+  openPages,
+  useJourney,
+} from './helpers'
 
 const ENTRY = 'pages/index/index'
 const ADVERT = 'iframe[data-webview="advertise"]'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetService()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+useJourney((opened) => ({ page } = opened))
 
 async function skipAdvert(): Promise<void> {
   await page.frameLocator(ADVERT).getByText('跳过', { exact: true }).click()

@@ -1,30 +1,22 @@
 // Finding an instrument by name: the search page, its results in two columns and the goods detail.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { baseUrl, clearServiceLog, expectTopPage, launchBrowser, newPhoneContext, openApp, resetService, serviceLog } from './helpers'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  baseUrl,
+  clearServiceLog,
+  expectTopPage,
+  openApp,
+  serviceLog,
+  useJourney,
+} from './helpers'
 
 const SEARCH = 'pages_b/search/search'
 const RESULTS = 'pages_b/search/search-data'
 const DETAIL = 'pages_b/shopping/shopping-detail/shopping-detail'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetService()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+useJourney((opened) => ({ page } = opened))
 
 /** The rental goods the service lists for a name. */
 async function rentalGoodsNamed(word: string): Promise<{ id: number; goods_name: string }[]> {

@@ -1,39 +1,22 @@
 // The app shell in a real browser: the entry page, hash links and the browser's back button,
 // and the real-name gate on a pushed address.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   demoUser,
   expectToast,
   expectTopPage,
-  launchBrowser,
-  newPhoneContext,
   openApp,
   openPages,
-  resetService,
   storeUser,
+  useJourney,
 } from './helpers'
 
 const ENTRY = 'pages/index/index'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetService()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+useJourney((opened) => ({ page } = opened))
 
 const followHashLink = (hash: string) => page.evaluate((h) => void (location.hash = h), hash)
 
