@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION_CODE?: string
   readonly VITE_MP_ID?: string
   readonly VITE_MP_SHARE_URL?: string
+  readonly VITE_RESULT_SUCCESS_IMAGE?: string
+  readonly VITE_RESULT_ERROR_IMAGE?: string
   readonly VITE_BANK_NAME?: string
   readonly VITE_BANK_ACCOUNT_NAME?: string
   readonly VITE_BANK_ACCOUNT?: string

@@ -35,6 +35,12 @@ export const ORDER_PRICE_HOST = text(env.VITE_ORDER_PRICE_HOST, new URL(SERVICE_
 /** Network time-outs for requests, sockets, uploads and downloads. */
 export const TIMEOUT = Number(text(env.VITE_TIMEOUT, '60000')) || 60000
 
+/** The two pictures of the result view, fixed pictures on the service host. */
+export const RESULT_IMAGES = {
+  success: text(env.VITE_RESULT_SUCCESS_IMAGE, IMG_HOST + '/uploads/static/result-success.png'),
+  error: text(env.VITE_RESULT_ERROR_IMAGE, IMG_HOST + '/uploads/static/result-error.png'),
+}
+
 export const HOTLINE = text(env.VITE_HOTLINE, '400-800-6688')
 
 export const BANK_INFO = {
