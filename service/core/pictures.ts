@@ -6,6 +6,11 @@ import { onReset, state, type UploadedFile } from './router'
 
 export const PICTURE_PREFIX = '/uploads/'
 
+/** An image-list string of the given server paths, each named after its last path segment. */
+export function imageList(...paths: string[]): string {
+  return paths.map((path) => `url=${path}&name=${path.slice(path.lastIndexOf('/') + 1)}`).join(',')
+}
+
 onReset(() => state.uploads.clear())
 
 /** Types a browser shows as a picture and never runs; anything else is served as a download. */

@@ -1,8 +1,7 @@
 // Account-side fixtures: the my page's function grid, industries, business cards, agreements,
 // the app version record, home banners and activity, and merchant applications.
+import { imageList } from '../core/pictures'
 import { onReset } from '../core/router'
-
-const pic = (path: string) => `url=${path}&name=${path.slice(path.lastIndexOf('/') + 1)}`
 
 export interface GridEntry {
   icon: string
@@ -18,17 +17,17 @@ export interface GridEntry {
  * 5 engineer application and 7 merchant application run their own checks.
  */
 export const grid: readonly GridEntry[] = [
-  { icon: pic('/uploads/icons/address.png'), name: '收货地址', url: '/pages_b/my/address/address', is_show: 0, is_check: 1, openType: '' },
-  { icon: pic('/uploads/icons/real-name.png'), name: '实名认证', url: '/pages_b/my/real-name/people', is_show: 0, is_check: 0, openType: '' },
-  { icon: pic('/uploads/icons/invoice.png'), name: '发票管理', url: '/pages_b/my/invoice/invoice', is_show: 0, is_check: 1, openType: '' },
-  { icon: pic('/uploads/icons/service.png'), name: '联系客服', url: '', is_show: 0, is_check: 1, openType: '' },
-  { icon: pic('/uploads/icons/aptitude.png'), name: '增票资质', url: '/pages_b/my/invoice/aptitude', is_show: 0, is_check: 1, openType: '' },
-  { icon: pic('/uploads/icons/engineer.png'), name: '认证工程师', url: '/pages_b/my/engineer/index', is_show: 0, is_check: 0, openType: '' },
-  { icon: pic('/uploads/icons/card.png'), name: '电子名片', url: '/pages_b/my/calling-card/calling-card', is_show: 0, is_check: 1, openType: '' },
-  { icon: pic('/uploads/icons/shop.png'), name: '商家入驻', url: '/pages_b/shopApplyIn/index', is_show: 0, is_check: 0, openType: '' },
-  { icon: pic('/uploads/icons/engineer-list.png'), name: '工程师列表', url: '/pages_b/my/engineer/engineer-list', is_show: 0, is_check: 1, openType: '' },
-  { icon: pic('/uploads/icons/balance.png'), name: '我的余额', url: '/pages_b/my/price/price', is_show: 0, is_check: 1, openType: '' },
-  { icon: pic('/uploads/icons/shake.png'), name: '摇一摇', url: '/pages_b/activity/shake', is_show: 0, is_check: 1, openType: '' },
+  { icon: imageList('/uploads/icons/address.png'), name: '收货地址', url: '/pages_b/my/address/address', is_show: 0, is_check: 1, openType: '' },
+  { icon: imageList('/uploads/icons/real-name.png'), name: '实名认证', url: '/pages_b/my/real-name/people', is_show: 0, is_check: 0, openType: '' },
+  { icon: imageList('/uploads/icons/invoice.png'), name: '发票管理', url: '/pages_b/my/invoice/invoice', is_show: 0, is_check: 1, openType: '' },
+  { icon: imageList('/uploads/icons/service.png'), name: '联系客服', url: '', is_show: 0, is_check: 1, openType: '' },
+  { icon: imageList('/uploads/icons/aptitude.png'), name: '增票资质', url: '/pages_b/my/invoice/aptitude', is_show: 0, is_check: 1, openType: '' },
+  { icon: imageList('/uploads/icons/engineer.png'), name: '认证工程师', url: '/pages_b/my/engineer/index', is_show: 0, is_check: 0, openType: '' },
+  { icon: imageList('/uploads/icons/card.png'), name: '电子名片', url: '/pages_b/my/calling-card/calling-card', is_show: 0, is_check: 1, openType: '' },
+  { icon: imageList('/uploads/icons/shop.png'), name: '商家入驻', url: '/pages_b/shopApplyIn/index', is_show: 0, is_check: 0, openType: '' },
+  { icon: imageList('/uploads/icons/engineer-list.png'), name: '工程师列表', url: '/pages_b/my/engineer/engineer-list', is_show: 0, is_check: 1, openType: '' },
+  { icon: imageList('/uploads/icons/balance.png'), name: '我的余额', url: '/pages_b/my/price/price', is_show: 0, is_check: 1, openType: '' },
+  { icon: imageList('/uploads/icons/shake.png'), name: '摇一摇', url: '/pages_b/activity/shake', is_show: 0, is_check: 1, openType: '' },
 ]
 
 export const industries: readonly { id: number; name: string }[] = [
@@ -47,17 +46,17 @@ const COMPANY_ADDRESS = '广东省深圳市南山区粤海街道高新南七道8
 export const cards: readonly Record<string, unknown>[] = [
   {
     id: 1, company_name: COMPANY, realname: '张伟明', position: '销售经理', mobile: '13826541234', email: 'zhangweiming@example.com',
-    pic: pic('/uploads/card/zhangweiming.png'), wx_qr_code: pic('/uploads/card/zhangweiming-qr.png'),
+    pic: imageList('/uploads/card/zhangweiming.png'), wx_qr_code: imageList('/uploads/card/zhangweiming-qr.png'),
     business_address: COMPANY_ADDRESS, lat: 22.5405, lng: 113.9532,
   },
   {
     id: 2, company_name: COMPANY, realname: '李晓燕', position: '技术支持', mobile: '13923456789', email: 'lixiaoyan@example.com',
-    pic: pic('/uploads/card/lixiaoyan.png'), wx_qr_code: '',
+    pic: imageList('/uploads/card/lixiaoyan.png'), wx_qr_code: '',
     business_address: COMPANY_ADDRESS, lat: '22.5405', lng: '113.9532',
   },
   {
     id: 3, company_name: '广州天测仪器服务中心', realname: '欧阳志远', position: '区域总监', mobile: '13760012345', email: 'ouyangzy@example.com',
-    pic: pic('/uploads/card/ouyangzhiyuan.png'), wx_qr_code: pic('/uploads/card/ouyangzhiyuan-qr.png'),
+    pic: imageList('/uploads/card/ouyangzhiyuan.png'), wx_qr_code: imageList('/uploads/card/ouyangzhiyuan-qr.png'),
     business_address: '广东省广州市天河区天河路385号太古汇一座20楼', lat: 23.1335, lng: 113.3325,
   },
 ]
@@ -71,13 +70,13 @@ export const agreements: Record<number, string> = {
 }
 
 export const banners: readonly { id: number; pic: string; jump_url: string }[] = [
-  { id: 1, pic: pic('/uploads/banner/banner-rtk.jpg'), jump_url: '/pages_b/shopping/shopping-detail/shopping-detail?id=1' },
-  { id: 2, pic: pic('/uploads/banner/banner-brand.jpg'), jump_url: '' },
-  { id: 3, pic: pic('/uploads/banner/banner-promo.jpg'), jump_url: 'https://example.com/promo' },
+  { id: 1, pic: imageList('/uploads/banner/banner-rtk.jpg'), jump_url: '/pages_b/shopping/shopping-detail/shopping-detail?id=1' },
+  { id: 2, pic: imageList('/uploads/banner/banner-brand.jpg'), jump_url: '' },
+  { id: 3, pic: imageList('/uploads/banner/banner-promo.jpg'), jump_url: 'https://example.com/promo' },
 ]
 
 export const activities: readonly { id: number; pic: string; activity_user: number; name: string }[] = [
-  { id: 1, pic: pic('/uploads/activity/shake.png'), activity_user: 1286, name: '摇一摇领优惠券' },
+  { id: 1, pic: imageList('/uploads/activity/shake.png'), activity_user: 1286, name: '摇一摇领优惠券' },
 ]
 
 export interface AccountState {
@@ -114,7 +113,7 @@ onReset(() => {
     mobile: '13800138005',
     business: '设备租赁',
     address: '广州市天河区天河路385号',
-    pic: pic('/uploads/license/pending-license.png'),
+    pic: imageList('/uploads/license/pending-license.png'),
     review: 2,
     reject_reason: '营业执照照片不清晰，请重新上传',
   })

@@ -1,4 +1,4 @@
-// Input checks and small helpers shared by the account-side routes and fixtures.
+// Input checks and small helpers the stand-in's routes and fixtures share.
 import { fail, refuse } from '../core/router'
 import type { UserRecord } from '../core/users'
 

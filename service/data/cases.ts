@@ -1,8 +1,10 @@
 // Sample project cases: articles about surveying projects, with the users' favourites.
+import { imageList } from '../core/pictures'
 import { onReset } from '../core/router'
 import { SAMPLE_USER_IDS } from '../core/users'
-import { imageList } from './goods'
-import { nowSeconds, perUser } from './tradeShared'
+import { entryOf } from './accountHelpers'
+import { nowSeconds } from './tradeShared'
+import type { CommentRow } from '@/types/records'
 
 export interface Case {
   id: number
@@ -11,7 +13,7 @@ export interface Case {
   content: string
   share_num: number
   collect_num: number
-  comments: { id: number; weixin_nickname: string; weixin_pic: string; content: string; create_time: number }[]
+  comments: CommentRow[]
 }
 
 export const casebook = {
@@ -50,7 +52,7 @@ export function findCase(id: unknown): Case | undefined {
 }
 
 export function caseFavouritesOf(uid: number): number[] {
-  return perUser(casebook.favourites, uid, () => [])
+  return entryOf(casebook.favourites, uid, () => [])
 }
 
 onReset(() => {

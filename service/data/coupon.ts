@@ -1,6 +1,7 @@
 // Coupons on offer and the coupons each user holds.
 import { onReset } from '../core/router'
 import { entryOf } from './accountHelpers'
+import { DAY, nowSeconds } from './tradeShared'
 
 export interface CouponRow {
   id: number
@@ -12,9 +13,6 @@ export interface CouponRow {
   is_use: number
   des: string
 }
-
-const DAY = 86400
-const now = () => Math.floor(Date.now() / 1000)
 
 interface Offer {
   id: number
@@ -52,22 +50,26 @@ export function heldBy(userId: number): CouponRow[] {
 
 /** Coupons the user can still use: not used and not expired. */
 export function usableCount(userId: number): number {
-  const t = now()
+  const t = nowSeconds()
   return heldBy(userId).filter((c) => c.is_use !== 1 && c.end_time >= t).length
 }
 
-export function giveCoupon(userId: number, offer: Omit<Offer, 'id'>, offerId?: number): CouponRow {
-  const t = now()
-  const row: CouponRow = {
-    id: coupons.nextId++,
+/** The coupon an offer gives when it is taken at `start`: valid for the offer's days from then. */
+export function couponOf(offer: Omit<Offer, 'id'>, id: number, start: number, is_use: number): CouponRow {
+  return {
+    id,
     name: offer.name,
     money: offer.money,
-    start_time: t,
-    end_time: t + offer.days * DAY,
+    start_time: start,
+    end_time: start + offer.days * DAY,
     category_id: offer.category_id,
-    is_use: 0,
+    is_use,
     des: offer.des,
   }
+}
+
+export function giveCoupon(userId: number, offer: Omit<Offer, 'id'>, offerId?: number): CouponRow {
+  const row = couponOf(offer, coupons.nextId++, nowSeconds(), 0)
   heldBy(userId).unshift(row)
   if (offerId !== undefined) takenOffers(userId).add(offerId)
   return row
@@ -86,7 +88,7 @@ export function nextPrize(): Omit<Offer, 'id'> {
 }
 
 function row(id: number, name: string, money: string, category_id: number, startDaysAgo: number, validDays: number, is_use: number): CouponRow {
-  const start = now() - startDaysAgo * DAY
+  const start = nowSeconds() - startDaysAgo * DAY
   return { id, name, money, start_time: start, end_time: start + validDays * DAY, category_id, is_use, des: '租赁订单满额可用' }
 }
 

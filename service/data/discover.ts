@@ -1,17 +1,14 @@
 // Sample community feed: posts by surveyors with pictures, comments, likes and follows.
+import { imageList } from '../core/pictures'
 import { onReset } from '../core/router'
 import { SAMPLE_USER_IDS, getUser } from '../core/users'
-import { imageList } from './goods'
+import { entryOf } from './accountHelpers'
 import { trade } from './order'
-import { DAY, perUser } from './tradeShared'
+import { DAY } from './tradeShared'
+import type { CommentRow } from '@/types/records'
 
-export interface PostComment {
-  id: number
+export interface PostComment extends CommentRow {
   uid: number
-  weixin_nickname: string
-  weixin_pic: string
-  content: string
-  create_time: number
 }
 
 export interface Post {
@@ -52,8 +49,8 @@ export function authorOf(uid: number): { weixin_nickname: string; weixin_pic: st
   return AUTHORS[uid] ?? { weixin_nickname: '', weixin_pic: '' }
 }
 
-export const followsOf = (uid: number) => perUser(feed.follows, uid, () => new Set<number>())
-export const likesOf = (uid: number) => perUser(feed.likes, uid, () => new Set<number>())
+export const followsOf = (uid: number) => entryOf(feed.follows, uid, () => new Set<number>())
+export const likesOf = (uid: number) => entryOf(feed.likes, uid, () => new Set<number>())
 
 export function postRecord(post: Post, viewer: number | null) {
   const { comments, status: _status, ...rest } = post

@@ -1,4 +1,5 @@
 // Engineer work kinds, specialities, the directory and each user's own application.
+import { imageList } from '../core/pictures'
 import { onReset } from '../core/router'
 
 export interface ChoiceGroup {
@@ -38,8 +39,6 @@ export function workNames(chosen: string): string {
     .join('-')
 }
 
-const pic = (path: string) => `url=${path}&name=${path.slice(path.lastIndexOf('/') + 1)}`
-
 export type EngineerRow = Record<string, unknown> & { id: number; status: number }
 
 function engineer(fields: Record<string, unknown> & { id: number; work_id: string; speciality_id: string }): EngineerRow {
@@ -71,8 +70,8 @@ onReset(() => {
       work_id: '13,21', speciality_id: '11,12,31,33', work_year: 15,
       work_experience: '从事工程测量工作十五年，主持过多条地铁线路的控制测量与变形监测项目。',
       work_time_type: '0', work_address_type: '0',
-      pic: pic('/uploads/engineer/lijianguo.png'),
-      certificate: [pic('/uploads/engineer/cert-1.png'), pic('/uploads/engineer/cert-2.png')].join(','),
+      pic: imageList('/uploads/engineer/lijianguo.png'),
+      certificate: imageList('/uploads/engineer/cert-1.png', '/uploads/engineer/cert-2.png'),
     }),
     engineer({
       id: 2, name: '陈雅婷', mobile: '13912340002', id_no: '440304199105203528', sex: '1',
@@ -81,8 +80,8 @@ onReset(() => {
       work_id: '12,31', speciality_id: '21,22,34', work_year: 8,
       work_experience: '擅长无人机倾斜摄影与三维实景建模，参与多个城市级实景三维项目。',
       work_time_type: '1', work_address_type: '1',
-      pic: pic('/uploads/engineer/chenyating.png'),
-      certificate: pic('/uploads/engineer/cert-3.png'),
+      pic: imageList('/uploads/engineer/chenyating.png'),
+      certificate: imageList('/uploads/engineer/cert-3.png'),
     }),
     engineer({
       id: 3, name: '王志强', mobile: '13712340003', id_no: '110108198707096615', sex: '0',
@@ -91,7 +90,7 @@ onReset(() => {
       work_id: '11', speciality_id: '13', work_year: 4,
       work_experience: '负责矿山测量与施工放样，熟练使用全站仪与水准仪。',
       work_time_type: '2', work_address_type: '2',
-      pic: pic('/uploads/engineer/wangzhiqiang.png'),
+      pic: imageList('/uploads/engineer/wangzhiqiang.png'),
       certificate: '',
     }),
   ]

@@ -1,80 +1,34 @@
 // Sample catalogue: rental instruments with their price tiers, the mall's products with their
 // packages, the categories of the catalogue, the mall and the second-hand market, the themed
 // zones, and each user's favourites and goods reviews.
+import { imageList } from '../core/pictures'
 import { onReset } from '../core/router'
 import { SAMPLE_USER_IDS } from '../core/users'
-import { perUser } from './tradeShared'
+import { entryOf } from './accountHelpers'
+import type {
+  GoodsCategoryRecord,
+  GoodsDetailRecord,
+  PriceTierRow,
+  SaleFittingRow,
+  SalePackageRecord,
+  SaleGoodsRecord,
+  ZoneTabRecord,
+} from '@/types/records'
 
-export interface TierRow {
-  day_min: number
-  day_max: number
-  price: string
-  day_unit: string
-  price_unit: string
-}
-
-export interface RentalGoods {
+/** A rental goods as the service keeps it: the detail's record with its charges, ids as numbers. */
+export interface RentalGoods extends Omit<GoodsDetailRecord, 'collect'> {
   id: number
-  goods_name: string
   category_id: number
-  pic: string
-  pic_sm: string
-  price_title: string
-  price_title_unit: string
-  old_price: string
-  price_range: string
   /** Deposit per unit. */
   margin: string
   service_charge: string
-  content: string
-  service: string
-  lease_notice: string
-  fittings: { name: string; num: number }[]
 }
 
-export interface SaleFitting {
-  fittings_name: string
-  pic_sm: string
-  price: string
-  num: number
-}
-
-export interface SalePackage {
+/** A mall product as the service keeps it: every product has a category and a package list. */
+export interface SaleGoods extends SaleGoodsRecord {
   id: number
-  title: string
-  package_price: string
-  fittings: SaleFitting[]
-}
-
-export interface SaleGoods {
-  id: number
-  goods_name: string
   category_id: number
-  pic: string
-  pic_sm: string
-  price_title: string
-  price_title_unit: string
-  old_price: string
-  price_range: string
-  des: string
-  lease_notice: string
-  service: string
-  content: string
-  package_lst: SalePackage[]
-}
-
-export interface Category {
-  id: number
-  goods_category_name: string
-  children: Category[]
-}
-
-export interface ZoneTab {
-  name: string
-  url: string
-  type: number
-  hot: number
-  category_id?: number | string
+  package_lst: SalePackageRecord[]
 }
 
 export interface GoodsReview {
@@ -92,14 +46,9 @@ export const ZONE_GOODS_PATH = '/Goods/zoneGoodsLst'
 
 export const money = (n: number) => n.toFixed(2)
 
-/** An image-list string of the given server paths, each named after its last path segment. */
-export function imageList(...paths: string[]): string {
-  return paths.map((path) => `url=${path}&name=${path.slice(path.lastIndexOf('/') + 1)}`).join(',')
-}
-
 /** Three bands from `dayMin` days: the base rent, 15 % off from a week, 30 % off from a month. */
-function tiersFor(base: number, dayMin: number): TierRow[] {
-  const row = (day_min: number, day_max: number, price: number): TierRow => ({
+function tiersFor(base: number, dayMin: number): PriceTierRow[] {
+  const row = (day_min: number, day_max: number, price: number): PriceTierRow => ({
     day_min,
     day_max,
     price: money(price),
@@ -338,13 +287,13 @@ function buildRentalGoods(): RentalGoods[] {
   return goods
 }
 
-function cat(id: number, goods_category_name: string, children: Category[] = []): Category {
+function cat(id: number, goods_category_name: string, children: GoodsCategoryRecord[] = []): GoodsCategoryRecord {
   return { id, goods_category_name, children }
 }
 
-const RENTAL_CATEGORY_TREE: Category[] = RENTAL_CATEGORIES.map((c) => cat(c.id, c.name))
+const RENTAL_CATEGORY_TREE: GoodsCategoryRecord[] = RENTAL_CATEGORIES.map((c) => cat(c.id, c.name))
 
-const MALL_CATEGORY_TREE: Category[] = [
+const MALL_CATEGORY_TREE: GoodsCategoryRecord[] = [
   cat(101, '全站仪'),
   cat(102, 'GNSS接收机'),
   cat(103, '水准仪'),
@@ -353,7 +302,7 @@ const MALL_CATEGORY_TREE: Category[] = [
 ]
 
 /** The second-hand categories: a tree, four levels deep under "全站仪". */
-export const SELL_CATEGORY_TREE: Category[] = [
+export const SELL_CATEGORY_TREE: GoodsCategoryRecord[] = [
   cat(201, '全站仪', [
     cat(211, '智能全站仪', [cat(221, '1秒级', [cat(231, '带免棱镜'), cat(232, '不带免棱镜')]), cat(222, '2秒级')]),
     cat(212, '免棱镜全站仪'),
@@ -364,7 +313,7 @@ export const SELL_CATEGORY_TREE: Category[] = [
   cat(205, '其他设备'),
 ]
 
-const fitting = (fittings_name: string, file: string, price: number, num: number): SaleFitting => ({
+const fitting = (fittings_name: string, file: string, price: number, num: number): SaleFittingRow => ({
   fittings_name,
   pic_sm: imageList(`/uploads/mall/${file}.png`),
   price: money(price),
@@ -378,13 +327,13 @@ function buildSaleGoods(): SaleGoods[] {
   const controller = (num = 1) => fitting('数据采集手簿', 'fit-controller', 3200, num)
   const battery = (num = 1) => fitting('智能电池', 'fit-battery', 1200, num)
   let packageId = 1
-  const pkg = (title: string, packagePrice: number, fittings: SaleFitting[]): SalePackage => ({
+  const pkg = (title: string, packagePrice: number, fittings: SaleFittingRow[]): SalePackageRecord => ({
     id: packageId++,
     title,
     package_price: money(packagePrice),
     fittings,
   })
-  const rows: [string, number, number, string, SalePackage[]][] = [
+  const rows: [string, number, number, string, SalePackageRecord[]][] = [
     ['T-2 智能全站仪（全新）', 101, 28800, '2秒级智能全站仪，安卓系统，免棱镜600米。', [
       pkg('基础测量套餐', 29600, [tripod(), prism()]),
       pkg('施工放样套餐', 30500, [tripod(), prism(2), pole()]),
@@ -429,7 +378,7 @@ function buildSaleGoods(): SaleGoods[] {
 }
 
 /** The zones' tabs by zone number; the rental tabs pick goods of these categories. */
-const ZONES: { tabs: ZoneTab[]; categories: number[] }[] = [
+const ZONES: { tabs: ZoneTabRecord[]; categories: number[] }[] = [
   {
     categories: [1, 4],
     tabs: [
@@ -483,7 +432,7 @@ onReset(() => {
   catalogue.nextReviewId = 1
 })
 
-export function categoriesOf(type: number): Category[] {
+export function categoriesOf(type: number): GoodsCategoryRecord[] {
   if (type === 1) return MALL_CATEGORY_TREE
   if (type === 2) return SELL_CATEGORY_TREE
   return RENTAL_CATEGORY_TREE
@@ -502,12 +451,12 @@ export function findSale(id: unknown): SaleGoods | undefined {
   return catalogue.sale.find((g) => g.id === Number(id))
 }
 
-export function tiersOf(goods: RentalGoods): TierRow[] {
-  return JSON.parse(goods.price_range) as TierRow[]
+export function tiersOf(goods: RentalGoods): PriceTierRow[] {
+  return JSON.parse(goods.price_range) as PriceTierRow[]
 }
 
-/** The rental goods as lists send it: without the detail's texts, deposit and fittings. */
-export function rentalListItem(g: RentalGoods) {
+/** Rental and mall goods as lists send them: without the detail's texts, charges, fittings and packages. */
+export function goodsListItem(g: RentalGoods | SaleGoods) {
   return {
     id: g.id,
     goods_name: g.goods_name,
@@ -522,7 +471,7 @@ export function rentalListItem(g: RentalGoods) {
 }
 
 export function favouritesOf(uid: number): number[] {
-  return perUser(catalogue.favourites, uid, () => [])
+  return entryOf(catalogue.favourites, uid, () => [])
 }
 
 export function rentalDetail(g: RentalGoods, uid: number | null) {
@@ -534,25 +483,11 @@ export function rentalDetail(g: RentalGoods, uid: number | null) {
   }
 }
 
-export function saleListItem(g: SaleGoods) {
-  return {
-    id: g.id,
-    goods_name: g.goods_name,
-    category_id: g.category_id,
-    pic: g.pic,
-    pic_sm: g.pic_sm,
-    price_title: g.price_title,
-    price_title_unit: g.price_title_unit,
-    old_price: g.old_price,
-    price_range: g.price_range,
-  }
-}
-
 export function saleDetail(g: SaleGoods) {
   return structuredClone(g)
 }
 
-export function zoneTabs(type: number): ZoneTab[] {
+export function zoneTabs(type: number): ZoneTabRecord[] {
   return (ZONES[type]?.tabs ?? []).map((t) => ({ ...t }))
 }
 

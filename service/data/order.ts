@@ -1,28 +1,20 @@
 // Sample trade state: the service shops, each user's cart, the orders in every status with their
 // goods lines and rented units, the parcel traces, and the payments under way.
 import { randomBytes } from 'node:crypto'
-import { onReset } from '../core/router'
+import { imageList } from '../core/pictures'
+import { onReset, refuse } from '../core/router'
 import { SAMPLE_USER_IDS } from '../core/users'
-import { favouritesOf, findSale, imageList, money, rentalByModel, tiersOf, type RentalGoods, type SaleGoods } from './goods'
-import { DAY, nowSeconds, perUser } from './tradeShared'
+import { entryOf } from './accountHelpers'
+import { favouritesOf, findSale, money, rentalByModel, tiersOf, type RentalGoods, type SaleGoods } from './goods'
+import { DAY, newestFirst, nowSeconds } from './tradeShared'
 import { addressesOf, type AddressRow } from './userAddress'
+import type { CartEntryRecord, ExpressStep, GoodsInfoRecord, OrderGoodsRow, OrderRecord, OrderStatus, ShopRecord } from '@/types/records'
 
 
 // ---------------------------------------------------------------------------------------------
 // Shops
 
-export interface Shop {
-  id: number
-  name: string
-  lat: number
-  lng: number
-  area_all_name: string
-  address: string
-  head_mobile: string
-  head_name: string
-}
-
-const SHOPS: readonly Shop[] = [
+const SHOPS: readonly ShopRecord[] = [
   { id: 1, name: '深圳南山服务中心', lat: 22.5333, lng: 113.9437, area_all_name: '广东省,深圳市,南山区', address: '科技园南区高新南七道18号', head_mobile: '0755-86001234', head_name: '陈工' },
   { id: 2, name: '深圳福田服务中心', lat: 22.5431, lng: 114.0579, area_all_name: '广东省,深圳市,福田区', address: '深南大道6008号特区报业大厦东座', head_mobile: '0755-83005678', head_name: '林工' },
   { id: 3, name: '深圳宝安服务中心', lat: 22.5553, lng: 113.8836, area_all_name: '广东省,深圳市,宝安区', address: '新安街道宝民一路213号', head_mobile: '0755-27781122', head_name: '黄工' },
@@ -40,14 +32,14 @@ const SHOPS: readonly Shop[] = [
  * text every shop is listed; a text that names no area (a location state such as
  * "正在获取定位") lists none.
  */
-export function shopsIn(area: unknown): Shop[] {
+export function shopsIn(area: unknown): ShopRecord[] {
   const text = typeof area === 'string' ? area.trim() : ''
   if (text === '') return SHOPS.map((s) => ({ ...s }))
   const name = text.replace(/市$/, '')
   return SHOPS.filter((s) => s.area_all_name.split(',').some((part) => part.replace(/市$/, '') === name)).map((s) => ({ ...s }))
 }
 
-export function findShop(id: unknown): Shop | undefined {
+export function findShop(id: unknown): ShopRecord | undefined {
   return SHOPS.find((s) => s.id === Number(id))
 }
 
@@ -55,23 +47,12 @@ export function findShop(id: unknown): Shop | undefined {
 // Cart
 
 export function cartOf(uid: number): CartEntry[] {
-  return perUser(trade.carts, uid, () => [])
+  return entryOf(trade.carts, uid, () => [])
 }
 
-export interface CartEntry {
-  id: number
+/** The service numbers its cart entries itself. */
+export interface CartEntry extends CartEntryRecord {
   cart_id: number
-  goods_name: string
-  old_price: string
-  price_range: string
-  price_title_unit: string
-  pic: string
-  time: number
-  day: number
-  num: number
-  margin: string
-  service_charge: string
-  category_id: number
 }
 
 export function cartEntry(goods: RentalGoods, cartId: number, time: number, num: number, day: number): CartEntry {
@@ -95,82 +76,22 @@ export function cartEntry(goods: RentalGoods, cartId: number, time: number, num:
 // ---------------------------------------------------------------------------------------------
 // Orders
 
-export interface UnitFitting {
-  id: number
-  goods_name: string
-  num: number
-}
+/** The rented unit of an order line. */
+export type Unit = GoodsInfoRecord
 
-export interface Unit {
-  id: number
-  serial_number: string
-  out_time: number | ''
-  receive_time: number | ''
-  back_time: number | ''
-  back_pic: string
-  is_continue: number
-  has_be_overdue: number
-  express_id: number | ''
-  express_num: string
-  day: number
-  start_time: number
-  end_time: number
-  fittings: UnitFitting[]
-}
-
-export interface OrderLine {
+/** An order line; the service's lines also name the goods they were ordered from. */
+export interface OrderLine extends OrderGoodsRow {
   goods_id: number
-  goods_name: string
-  pic: string
-  price: string
-  num: number
-  day: number
-  time: number
-  margin: string
-  service_charge: string
-  goods_info: Unit | ''
-  serial_number?: string
-  start_time?: number
-  end_time?: number
 }
 
-export interface StoredOrder {
-  id: number
-  order_no: string
-  order_type: number
-  status: number
-  type: number
-  is_continue: number
-  is_comment: number
-  cancel_type: number
-  total_price: string
-  receiving_type: number
-  snap_address: string
-  des: string
-  create_time: number
-  shop_name: string
-  shop_address_all: string
-  shop_address: string
-  area_all_name: string
-  address: string
-  lat: number
-  lng: number
-  head_mobile: string
-  head_name: string
-  fittings: { fittings_name: string; pic_sm: string; num: number }[]
+export interface StoredOrder extends OrderRecord {
   goods: OrderLine[]
-  pid?: number
   // Kept by the service, not sent:
   uid: number
   /** A second-hand purchase: the listing bought. */
   sell_id?: number
   /** Offline transfer details. */
   transfer?: Record<string, unknown>
-}
-
-export interface ExpressStep {
-  context: string
-  time: string
 }
 
 export interface Payment {
@@ -270,10 +191,10 @@ export function newUnit(goods: RentalGoods, start: number, day: number): Unit {
 interface OrderShell {
   uid: number
   order_type: number
-  status?: number
+  status?: OrderStatus
   type?: number
   receiving_type?: number
-  shop: Shop
+  shop: ShopRecord
   address?: AddressRow
   create_time: number
   des?: string
@@ -340,7 +261,7 @@ export function publicOrder(order: StoredOrder) {
 }
 
 export function ordersOf(uid: number): StoredOrder[] {
-  return trade.orders.filter((o) => o.uid === uid).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  return trade.orders.filter((o) => o.uid === uid).sort(newestFirst)
 }
 
 export function findOrder(id: unknown): StoredOrder | undefined {
@@ -350,6 +271,13 @@ export function findOrder(id: unknown): StoredOrder | undefined {
 export function userOrder(uid: number, id: unknown): StoredOrder | undefined {
   const order = findOrder(id)
   return order && order.uid === uid ? order : undefined
+}
+
+/** The user's own order, refused as missing otherwise: another user's order looks like none at all. */
+export function ownOrder(uid: number, id: unknown): StoredOrder {
+  const order = userOrder(uid, id)
+  if (!order) throw refuse('订单不存在')
+  return order
 }
 
 function unitsOf(order: StoredOrder): Unit[] {
@@ -455,7 +383,7 @@ function seedOrders(uid: number, address: AddressRow): void {
   const today = utcMidnight(now)
   const shop = SHOPS[0]
   const goods = (model: string) => rentalByModel(model) as RentalGoods
-  const shell = (status: number, daysAgo: number, extra: Partial<OrderShell> = {}): OrderShell => ({
+  const shell = (status: OrderStatus, daysAgo: number, extra: Partial<OrderShell> = {}): OrderShell => ({
     uid,
     order_type: 0,
     status,
@@ -528,7 +456,7 @@ function seedOrders(uid: number, address: AddressRow): void {
 
   makeOrder(shell(11, 9), [received(rented('G-7', 1, 15, 8), 8, 'SF1402186550018')])
 
-  const mall = (status: number, daysAgo: number, productId: number, packageId?: number) =>
+  const mall = (status: OrderStatus, daysAgo: number, productId: number, packageId?: number) =>
     makeSaleOrder(shell(status, daysAgo, { order_type: 2 }), findSale(productId) as SaleGoods, packageId)
   mall(0, 0, 3001, 1)
   mall(1, 2, 3011)

@@ -1,18 +1,16 @@
 // Sample second-hand market: listings of used instruments, offers on them and the purchases.
+import { imageList } from '../core/pictures'
 import { onReset } from '../core/router'
 import { SAMPLE_USER_IDS, getUser } from '../core/users'
-import { SELL_CATEGORY_TREE, imageList, type Category } from './goods'
+import { SELL_CATEGORY_TREE } from './goods'
 import { findShop, makeOrder, onOrderPaid, trade, type StoredOrder } from './order'
-import { DAY } from './tradeShared'
+import { DAY, newestFirst } from './tradeShared'
+import type { GoodsCategoryRecord, SellOfferRecord } from '@/types/records'
 
-export interface Offer {
-  id: number
+/** An offer as the service keeps it: with its bidder and time; prices are kept as text. */
+export interface Offer extends SellOfferRecord {
   uid: number
-  real_name: string
-  real_mobile: string
   price: string
-  /** 0 waiting for the seller, 1 accepted. */
-  status: number
   create_time: number
 }
 
@@ -52,7 +50,7 @@ export const market = {
 }
 
 /** Every category of the tree with the chain of its ancestors, top first. */
-function categoryPaths(nodes: Category[], trail: Category[] = [], out = new Map<number, Category[]>()) {
+function categoryPaths(nodes: GoodsCategoryRecord[], trail: GoodsCategoryRecord[] = [], out = new Map<number, GoodsCategoryRecord[]>()) {
   for (const node of nodes) {
     const path = [...trail, node]
     out.set(node.id, path)
@@ -63,7 +61,7 @@ function categoryPaths(nodes: Category[], trail: Category[] = [], out = new Map<
 
 const PATHS = categoryPaths(SELL_CATEGORY_TREE)
 
-export function categoryPath(id: unknown): Category[] {
+export function categoryPath(id: unknown): GoodsCategoryRecord[] {
   return PATHS.get(Number(id)) ?? []
 }
 
@@ -75,7 +73,7 @@ export function personOf(uid: number): { real_name: string; real_mobile: string 
 
 /** Offers newest first: the first is the current one. */
 function offersNewestFirst(offers: Offer[]): Offer[] {
-  return [...offers].sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  return [...offers].sort(newestFirst)
 }
 
 export function listingRecord(listing: Listing, viewer: number | null) {
@@ -107,9 +105,14 @@ export function findListing(id: unknown): Listing | undefined {
   return market.listings.find((l) => l.id === Number(id))
 }
 
+/** A bidder's current offer on a listing: the newest of the bidder's offers. */
+export function currentOffer(listing: Listing, uid: number): Offer | undefined {
+  return offersNewestFirst(listing.offers.filter((o) => o.uid === uid))[0]
+}
+
 /** The price a buyer pays: the accepted current offer, else the asking price. */
 export function priceFor(listing: Listing, buyer: number): string {
-  const current = offersNewestFirst(listing.offers.filter((o) => o.uid === buyer))[0]
+  const current = currentOffer(listing, buyer)
   return current && current.status === 1 ? current.price : listing.price
 }
 

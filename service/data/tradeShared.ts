@@ -1,22 +1,16 @@
-// Small pieces every trade-side module of the stand-in uses.
+// Small pieces the stand-in's modules share: the clock in Unix seconds, the newest-first order of
+// records and the user of a route.
 import type { UserRecord } from '../core/users'
 
 export const DAY = 86400
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
+/** Sorts records newest first; of two made in the same second, the later id comes first. */
+export const newestFirst = <T extends { create_time: number; id: number }>(a: T, b: T) => b.create_time - a.create_time || b.id - a.id
+
 /** The id of the logged-in user of a route that requires a login. */
 export const userIdOf = (user: UserRecord | null) => (user as UserRecord).id
 
 /** The viewing user's id, or null for a visitor. */
 export const viewerOf = (user: UserRecord | null) => (user ? user.id : null)
-
-/** The user's own member of a per-user map, made on first use. */
-export function perUser<T>(map: Map<number, T>, uid: number, make: () => T): T {
-  let value = map.get(uid)
-  if (value === undefined) {
-    value = make()
-    map.set(uid, value)
-  }
-  return value
-}

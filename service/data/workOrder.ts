@@ -1,28 +1,20 @@
 // Sample after-sales work orders with their communication records.
+import { imageList } from '../core/pictures'
 import { onReset } from '../core/router'
 import { SAMPLE_USER_IDS } from '../core/users'
-import { imageList } from './goods'
 import { ordersOf, trade } from './order'
 import { DAY } from './tradeShared'
+import type { WorkOrderRecord, WorkOrderReplyRow } from '@/types/records'
 
-export interface WorkOrderMessage {
-  id: number
+/** A message of the communication record; `uid` is null on the service's own messages. */
+export interface WorkOrderMessage extends Omit<WorkOrderReplyRow, 'is_del'> {
   uid: number | null
-  real_name: string
-  content: string
-  create_time: number
 }
 
-export interface WorkOrder {
-  id: number
+/** A work order as the service keeps it: with its owner, its order and its messages. */
+export interface WorkOrder extends Omit<WorkOrderRecord, 'comment_lst'> {
   uid: number
   order_id: number
-  order_no: string
-  status: number
-  title: string
-  des: string
-  create_time: number
-  pic: string
   real_name: string
   real_mobile: string
   address: string
@@ -37,7 +29,7 @@ export const afterSales = {
   nextMessageId: 1,
 }
 
-export function workOrderRow(w: WorkOrder) {
+export function workOrderRow(w: WorkOrder): WorkOrderRecord {
   return { id: w.id, order_no: w.order_no, status: w.status, title: w.title, des: w.des, create_time: w.create_time, pic: w.pic }
 }
 

@@ -1,10 +1,10 @@
 // Engineer work kinds and specialities, the directory, applications and agreement texts.
 import { refuse, route } from '../core/router'
-import type { UserRecord } from '../core/users'
 import { agreements } from '../data/account'
 import { areaNamesOf } from '../data/areas'
 import { engineers, specialityGroups, withChoices, workGroups, workNames } from '../data/engineer'
 import { idOf, requireFields, requireUser, text } from '../data/accountHelpers'
+import { userIdOf } from '../data/tradeShared'
 
 const copy = <T>(value: T): T => structuredClone(value)
 
@@ -55,7 +55,7 @@ route(
     requireFields(body, REQUIRED, '请完善申请信息')
     const names = areaNamesOf(text(body.area_id_all))
     if (!names) throw refuse('请选择所在城市')
-    const id = (user as UserRecord).id
+    const id = userIdOf(user)
     const earlier = engineers.applications.get(id)
     const workId = text(body.work_id)
     const specialityId = text(body.speciality_id)

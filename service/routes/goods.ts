@@ -10,12 +10,11 @@ import {
   favouritesOf,
   findRental,
   findSale,
+  goodsListItem,
   nameMatches,
   namesCategory,
   rentalDetail,
-  rentalListItem,
   saleDetail,
-  saleListItem,
   zoneRental,
   zoneTabs,
 } from '../data/goods'
@@ -31,7 +30,7 @@ function inCategory(categoryId: number, wanted: unknown): boolean {
 
 route('GET', '/Goods/lst', ({ query }) => {
   const rows = catalogue.rental.filter((g) => inCategory(g.category_id, query.category_id) && nameMatches(g.goods_name, query.goods_name))
-  return paginate(rows.map(rentalListItem), query)
+  return paginate(rows.map(goodsListItem), query)
 })
 
 route('GET', '/Goods/info', ({ query, user }) => {
@@ -44,7 +43,7 @@ route('GET', '/Goods/categoryLst', ({ query }) => structuredClone(categoriesOf(N
 
 route('GET', '/Goods/sellLst', ({ query }) => {
   const rows = catalogue.sale.filter((g) => inCategory(g.category_id, query.category_id) && nameMatches(g.goods_name, query.goods_name))
-  return paginate(rows.map(saleListItem), query)
+  return paginate(rows.map(goodsListItem), query)
 })
 
 route('GET', '/Goods/sellInfo', ({ query }) => {
@@ -59,9 +58,9 @@ route('GET', '/Goods/hotLst', ({ query }) => zoneTabs(idOf(query.type)))
 route('GET', ZONE_GOODS_PATH, ({ query }) => {
   if (namesCategory(query.category_id)) {
     const rows = catalogue.sale.filter((g) => g.category_id === idOf(query.category_id))
-    return paginate(rows.map(saleListItem), query)
+    return paginate(rows.map(goodsListItem), query)
   }
-  return paginate(zoneRental(idOf(query.type), idOf(query.hot)).map(rentalListItem), query)
+  return paginate(zoneRental(idOf(query.type), idOf(query.hot)).map(goodsListItem), query)
 })
 
 route(
@@ -88,7 +87,7 @@ route(
     const rows = favouritesOf(userIdOf(user))
       .map((id) => findRental(id))
       .filter((g) => g !== undefined)
-    return paginate(rows.map(rentalListItem), query)
+    return paginate(rows.map(goodsListItem), query)
   },
   auth,
 )

@@ -4,9 +4,10 @@ import { paginate } from '../core/envelope'
 import type { UserRecord } from '../core/users'
 import { invoiceStateOf, invoices, type Row } from '../data/invoice'
 import { idOf, requireFields, text } from '../data/accountHelpers'
+import { userIdOf } from '../data/tradeShared'
 
 const auth = { auth: true }
-const mine = (user: UserRecord | null) => invoiceStateOf((user as UserRecord).id)
+const mine = (user: UserRecord | null) => invoiceStateOf(userIdOf(user))
 const copies = (rows: Row[]) => rows.map((r) => structuredClone(r))
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 

@@ -13,6 +13,7 @@ import {
   makeOrder,
   makeSaleOrder,
   ordersOf,
+  ownOrder,
   publicOrder,
   rentalLine,
   shopsIn,
@@ -168,13 +169,10 @@ route(
   ({ query, user }) => {
     const me = userIdOf(user)
     if (text(query.pid) !== '') {
-      const parent = userOrder(me, idOf(query.pid))
-      if (!parent) throw refuse('订单不存在')
+      const parent = ownOrder(me, idOf(query.pid))
       return ordersOf(me).filter((o) => o.pid === parent.id).map(publicOrder)
     }
-    const order = userOrder(me, idOf(query.id))
-    if (!order) throw refuse('订单不存在')
-    return publicOrder(order)
+    return publicOrder(ownOrder(me, idOf(query.id)))
   },
   auth,
 )
@@ -293,8 +291,7 @@ route(
   'POST',
   '/Order/cancel',
   ({ body, user }) => {
-    const order = userOrder(userIdOf(user), idOf(body?.id))
-    if (!order) throw refuse('订单不存在')
+    const order = ownOrder(userIdOf(user), idOf(body?.id))
     if (order.status !== 0) throw refuse('订单当前状态不可取消')
     order.status = 8
     order.cancel_type = 1
@@ -307,8 +304,7 @@ route(
   'POST',
   '/Order/applyRefund',
   ({ body, user }) => {
-    const order = userOrder(userIdOf(user), idOf(body?.order_id))
-    if (!order) throw refuse('订单不存在')
+    const order = ownOrder(userIdOf(user), idOf(body?.order_id))
     if (text(body?.des) === '') throw refuse('请选择退款原因')
     if (order.status !== 1) throw refuse('订单当前状态不可申请退款')
     order.status = 2
@@ -333,8 +329,7 @@ route(
   '/Order/receive',
   ({ body, user }) => {
     const me = userIdOf(user)
-    const order = userOrder(me, idOf(body?.id))
-    if (!order) throw refuse('订单不存在')
+    const order = ownOrder(me, idOf(body?.id))
     if (order.order_type !== 0) {
       if (order.status !== 5) throw refuse('订单当前状态不可确认收货')
       order.status = 10
@@ -356,8 +351,7 @@ route(
   '/Order/back',
   ({ body, user }) => {
     const me = userIdOf(user)
-    const order = userOrder(me, idOf(body?.id))
-    if (!order) throw refuse('订单不存在')
+    const order = ownOrder(me, idOf(body?.id))
     const unit = unitIn(order, idOf(body?.goods_id))
     if (!unit || ![5, 6, 11].includes(order.status) || unit.receive_time === '' || unit.back_time !== '' || unit.is_continue === 1) {
       throw refuse('该设备当前不可归还')

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { refuse, route } from '../core/router'
 import { idOf, text } from '../data/accountHelpers'
-import { findOrder, settleOrder, startPayment, trade, userOrder } from '../data/order'
+import { findOrder, ownOrder, settleOrder, startPayment, trade } from '../data/order'
 import { nowSeconds, userIdOf } from '../data/tradeShared'
 
 /** Where the payment provider's notice goes, below the service host. */
@@ -13,8 +13,7 @@ route(
   'POST',
   '/pay/getPreOrder',
   ({ body, user }) => {
-    const order = userOrder(userIdOf(user), idOf(body?.order_id))
-    if (!order) throw refuse('订单不存在')
+    const order = ownOrder(userIdOf(user), idOf(body?.order_id))
     if (order.status !== 0) throw refuse('该订单已支付或已取消')
     if (order.type === 1) throw refuse('线下支付订单请等待审核')
     const payment = startPayment(order)

@@ -3,11 +3,10 @@ import { paginate } from '../core/envelope'
 import { refuse, route } from '../core/router'
 import { idOf, text } from '../data/accountHelpers'
 import { nameMatches } from '../data/goods'
-import { categoryPath, findListing, listingRecord, market, personOf } from '../data/sell'
-import { DAY, nowSeconds, userIdOf, viewerOf } from '../data/tradeShared'
+import { categoryPath, currentOffer, findListing, listingRecord, market, personOf } from '../data/sell'
+import { DAY, newestFirst, nowSeconds, userIdOf, viewerOf } from '../data/tradeShared'
 
 const auth = { auth: true }
-const newestFirst = <T extends { create_time: number; id: number }>(a: T, b: T) => b.create_time - a.create_time || b.id - a.id
 
 const SALE_TYPES = ['个人售卖', '委托平台售卖', '卖给平台']
 
@@ -80,7 +79,7 @@ route(
     if (listing.status === 1) throw refuse('该设备已售出')
     const price = Number(text(body?.price))
     if (!Number.isFinite(price) || price <= 0 || price > Number(listing.price)) throw refuse('报价需大于0且不高于卖家报价')
-    const current = listing.offers.filter((o) => o.uid === me).sort(newestFirst)[0]
+    const current = currentOffer(listing, me)
     if (current?.status === 1) throw refuse('卖家已接受您的报价，请直接购买')
     listing.offers.push({ id: market.nextOfferId++, uid: me, ...personOf(me), price: price.toFixed(2), status: 0, create_time: nowSeconds() })
     return null

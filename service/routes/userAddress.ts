@@ -4,9 +4,10 @@ import type { UserRecord } from '../core/users'
 import { areaNamesOf } from '../data/areas'
 import { addresses, addressesOf, type AddressRow } from '../data/userAddress'
 import { idOf, mobileOf, text } from '../data/accountHelpers'
+import { userIdOf } from '../data/tradeShared'
 
 const auth = { auth: true }
-const mine = (user: UserRecord | null) => addressesOf((user as UserRecord).id)
+const mine = (user: UserRecord | null) => addressesOf(userIdOf(user))
 
 route(
   'GET',

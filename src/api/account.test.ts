@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { readLog } from '../../service/core/testControls'
 import { SAMPLE_TOKENS } from '../../service/core/users'
 import '../../service/routes/account'
 import '../../service/routes/coupon'
 import '../../service/routes/engineer'
 import '../../service/routes/invoice'
 import '../../service/routes/userAddress'
-import { useStandInService } from '@/test/standIn'
+import { expectRequestOf, uncoveredOperations, useStandInService, type OperationCase } from '@/test/standIn'
 import { platform } from '@/platform'
 import * as common from '@/api/common'
 import * as engineer from '@/api/engineer'
@@ -26,8 +25,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   platform.storage.set('token', SAMPLE_TOKENS.verified)
 })
-
-const lastRequest = () => readLog().at(-1)
 
 const engineerForm = {
   name: '周立诚', mobile: '13800138001', sex: '0', id_no: '440304198805123017', area_id: 440305, area_id_all: '440000,440300,440305',
@@ -48,18 +45,7 @@ const merchantForm = {
   shop_name: '立诚测绘', name: '周立诚', mobile: '13800138001', code: '123456', business: '设备租赁', address: '深圳市南山区', pic: 'url=/uploads/m.png&name=m.png',
 }
 
-type Row = {
-  op: string
-  call: () => Promise<unknown>
-  method: 'GET' | 'POST'
-  path: string
-  /** The query as the service received it (texts). */
-  query?: Record<string, string>
-  body?: unknown
-  yields?: (result: any) => void
-}
-
-const rows: Row[] = [
+const rows: OperationCase[] = [
   { op: 'bannerLstApi', call: () => api.bannerLstApi(), method: 'GET', path: '/BannerLst', yields: (r) => expect(r.map((b: any) => b.jump_url)).toContain('') },
   {
     op: 'areaLstApi (provinces)', call: () => api.areaLstApi({ page: 1, pagesize: 9999 }), method: 'GET', path: '/areaLst', query: { page: '1', pagesize: '9999' },
@@ -141,19 +127,14 @@ const rows: Row[] = [
 ]
 
 describe('account-side operations against the stand-in service', () => {
-  it.each(rows)('$op sends $method "$path"', async ({ call, method, path, query, body, yields }) => {
-    const result = await call()
-    const sent = lastRequest()
-    expect(sent).toMatchObject({ method, path, token: SAMPLE_TOKENS.verified })
-    expect(sent?.query).toEqual(query ?? {})
-    if (method === 'POST') expect(sent?.body).toEqual(body)
-    yields?.(result)
+  it.each(rows)('$op sends $method "$path"', async (row) => {
+    const result = await row.call()
+    expectRequestOf(row, SAMPLE_TOKENS.verified)
+    row.yields?.(result)
   })
 
   it('covers every account-side operation', () => {
-    const covered = new Set(rows.map((r) => r.op.split(' ')[0]))
-    const exported = Object.keys(api).filter((name) => name.endsWith('Api'))
-    expect(exported.filter((name) => !covered.has(name))).toEqual([])
+    expect(uncoveredOperations(api, rows)).toEqual([])
   })
 })
 

@@ -6,7 +6,7 @@ import { SAMPLE_TOKENS, SAMPLE_USER_IDS } from '../../service/core/users'
 import { ordersOf, type Unit } from '../../service/data/order'
 import { market } from '../../service/data/sell'
 import '../../service/routes/trade'
-import { useStandInService } from '@/test/standIn'
+import { expectRequestOf, uncoveredOperations, useStandInService, type OperationCase } from '@/test/standIn'
 import { showToast } from '@/lib/globalData'
 import { platform } from '@/platform'
 import { GOODS_UP_COMMENT_PATH } from '@/api/paths'
@@ -75,20 +75,7 @@ beforeEach(() => {
   platform.storage.set('token', SAMPLE_TOKENS.verified)
 })
 
-const lastRequest = () => readLog().at(-1)
-
-type Row = {
-  op: string
-  call: () => Promise<unknown>
-  method: 'GET' | 'POST'
-  path: string
-  /** The query as the service received it (texts). */
-  query?: Record<string, string>
-  body?: unknown
-  yields?: (result: any) => void
-}
-
-const rows: Row[] = [
+const rows: OperationCase[] = [
   // Orders, cart and shops
   {
     op: 'ordershopLstApi', call: () => api.ordershopLstApi({ page: 1, pagesize: 999, area_all_name: '深圳' }), method: 'GET', path: '/Order/shopLst',
@@ -225,20 +212,15 @@ const rows: Row[] = [
 ]
 
 describe('trade-side operations against the stand-in service', () => {
-  it.each(rows)('$op sends $method "$path"', async ({ call, method, path, query, body, yields }) => {
-    const result = await call()
-    const sent = lastRequest()
-    expect(sent).toMatchObject({ method, path, token: SAMPLE_TOKENS.verified })
-    expect(sent?.query).toEqual(query ?? {})
-    if (method === 'POST') expect(sent?.body).toEqual(body)
+  it.each(rows)('$op sends $method "$path"', async (row) => {
+    const result = await row.call()
+    expectRequestOf(row, SAMPLE_TOKENS.verified)
     expect(showToast).not.toHaveBeenCalled()
-    yields?.(result)
+    row.yields?.(result)
   })
 
   it('covers every trade-side operation', () => {
-    const covered = new Set(rows.map((r) => r.op.split(' ')[0]))
-    const exported = Object.keys(api).filter((name) => name.endsWith('Api'))
-    expect(exported.filter((name) => !covered.has(name))).toEqual([])
+    expect(uncoveredOperations(api, rows)).toEqual([])
   })
 })
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform, PlatformError, type IosAuthorization, type IosPermissionKind, type PermissionResult } from '@/platform'
 import { TEST_SYSTEM_INFO } from '@/platform/memory'
+import { deferred } from '@/test/deferred'
 import { askPermission, goSetting, requestPermissions, SETTING_MODAL_TEXTS, showSettingModal } from './permission'
 
 const permissions = () => vi.mocked(platform.permissions)
@@ -12,17 +13,6 @@ function callbacks() {
 
 function onDevice(kind: 'android' | 'ios'): void {
   vi.mocked(platform.system.getInfo).mockReturnValue({ ...TEST_SYSTEM_INFO, platform: kind })
-}
-
-/** A promise and the functions that settle it, to answer the system's question when the test says. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 beforeEach(() => {

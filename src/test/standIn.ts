@@ -1,10 +1,11 @@
 // For tests that talk to the stand-in service in this process: it starts once per test file on
 // a free port, the request layer points at it over real sockets, and every test begins from the
-// service's fixtures with an empty request log.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+// service's fixtures with an empty request log. The operation cases check, from that log, what
+// the service received for each operation of the app's service modules.
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { startService, type RunningService } from '../../service/core/server'
 import { resetAll } from '../../service/core/router'
-import { clearLog } from '../../service/core/testControls'
+import { clearLog, readLog } from '../../service/core/testControls'
 import { http, setBaseURL } from '@/config/request'
 
 export function useStandInService(): { readonly url: string } {
@@ -28,4 +29,31 @@ export function useStandInService(): { readonly url: string } {
       return service.url
     },
   }
+}
+
+/** One operation of the app's service modules and the request the stand-in must receive for it. */
+export interface OperationCase {
+  /** The operation's exported name, optionally followed by a note: "goodsLstApi (search)". */
+  op: string
+  call: () => Promise<unknown>
+  method: 'GET' | 'POST'
+  path: string
+  /** The query as the service received it (texts). */
+  query?: Record<string, string>
+  body?: unknown
+  yields?: (result: any) => void
+}
+
+/** Checks that the service's last request is the case's, sent with the login token `token`. */
+export function expectRequestOf({ method, path, query, body }: OperationCase, token: string): void {
+  const sent = readLog().at(-1)
+  expect(sent).toMatchObject({ method, path, token })
+  expect(sent?.query).toEqual(query ?? {})
+  if (method === 'POST') expect(sent?.body).toEqual(body)
+}
+
+/** The operations of `api` (its exports ending in "Api") that no case calls. */
+export function uncoveredOperations(api: object, cases: readonly OperationCase[]): string[] {
+  const covered = new Set(cases.map((c) => c.op.split(' ')[0]))
+  return Object.keys(api).filter((name) => name.endsWith('Api') && !covered.has(name))
 }
