@@ -284,7 +284,30 @@ function buildRentalGoods(): RentalGoods[] {
       })
     })
   }
+  giveOddShapes(goods)
   return goods
+}
+
+/**
+ * A few accessories carry the tier lists and texts the app must survive: a gap between bands, a
+ * descending list, no tiers, unreadable tier text, and a description with script that must not run.
+ */
+function giveOddShapes(goods: RentalGoods[]): void {
+  const named = (name: string) => goods.find((g) => g.goods_name === name) as RentalGoods
+  const row = (day_min: number, day_max: number, price: number): PriceTierRow => ({
+    day_min,
+    day_max,
+    price: money(price),
+    day_unit: '天',
+    price_unit: '元/天',
+  })
+  named('单棱镜组').price_range = JSON.stringify([row(1, 6, 12), row(10, 29, 10), row(30, 365, 8)])
+  named('2米对中杆').price_range = JSON.stringify([row(30, 365, 4), row(7, 29, 5), row(1, 6, 6)])
+  named('光学对中基座').price_range = ''
+  named('全站仪锂电池').price_range = '[{"day_min":1,"day_max":6,"price":'
+  const tripod = named('碳纤维三脚架')
+  tripod.content +=
+    '<script>window.__tvloInjected = 1</script><img src="/uploads/goods/missing.png" onerror="window.__tvloInjected = 1">'
 }
 
 function cat(id: number, goods_category_name: string, children: GoodsCategoryRecord[] = []): GoodsCategoryRecord {
@@ -425,12 +448,22 @@ onReset(() => {
   catalogue.sale = buildSaleGoods()
   const ids = (...models: string[]) => models.map((m) => (rentalByModel(m) as RentalGoods).id)
   catalogue.favourites = new Map([
-    [SAMPLE_USER_IDS.verified, ids('T-2', 'G-3', 'L-1', 'T-5')],
+    // Enough favourites for three pages of ten.
+    [SAMPLE_USER_IDS.verified, withMore(ids('T-2', 'G-3', 'L-1', 'T-5'), 23)],
     [SAMPLE_USER_IDS.company, ids('T-1')],
   ])
   catalogue.reviews = []
   catalogue.nextReviewId = 1
 })
+
+/** `first`, then further rental goods in catalogue order up to `count` ids. */
+function withMore(first: number[], count: number): number[] {
+  const more = catalogue.rental.map((g) => g.id).filter((id) => !first.includes(id) && id !== SPARE_FAVOURITE)
+  return [...first, ...more].slice(0, count)
+}
+
+/** Kept out of the sample favourites: the tests switch it on and off. */
+const SPARE_FAVOURITE = 9
 
 export function categoriesOf(type: number): GoodsCategoryRecord[] {
   if (type === 1) return MALL_CATEGORY_TREE

@@ -163,7 +163,7 @@ const rows: OperationCase[] = [
     query: { hot: '1', type: '0', page: '1', pagesize: '10' }, yields: (r) => expect(r.data[0].price_range).not.toBe(''),
   },
   { op: 'goodsUpCollectApi', call: () => api.goodsUpCollectApi({ goods_up_id: 7, type: 1 }), method: 'POST', path: '/goodsUp/collect', body: { goods_up_id: 7, type: 1 } },
-  { op: 'goodsUpMyCollectApi', call: () => api.goodsUpMyCollectApi({ page: 1, pagesize: 10 }), method: 'GET', path: '/goodsUp/myCollect', query: { page: '1', pagesize: '10' }, yields: (r) => expect(r.total).toBe(4) },
+  { op: 'goodsUpMyCollectApi', call: () => api.goodsUpMyCollectApi({ page: 1, pagesize: 10 }), method: 'GET', path: '/goodsUp/myCollect', query: { page: '1', pagesize: '10' }, yields: (r) => expect(r.total).toBe(23) },
   {
     op: 'goodsUpCommentApi', call: () => api.goodsUpCommentApi({ order_id: returned.id, content: '设备很新' }), method: 'POST', path: GOODS_UP_COMMENT_PATH,
     body: { order_id: returned.id, content: '设备很新' },

@@ -154,4 +154,27 @@ describe('goods detail', () => {
     expect(await page.evaluate(() => (window as { __detailRan?: number }).__detailRan)).toBeUndefined()
     expect(await detailPage().locator('.rich-text script, .rich-text [onerror]').count()).toBe(0)
   })
+
+  // The sample accessories carry a gap between bands, a descending list, no tiers and unreadable
+  // tier text; one of them holds a script in its description. A goods without a readable tier
+  // list leaves the page empty rather than breaking it.
+  it.each([
+    { name: '碳纤维三脚架', shown: true },
+    { name: '单棱镜组', shown: true },
+    { name: '2米对中杆', shown: true },
+    { name: '光学对中基座', shown: false },
+    { name: '全站仪锂电池', shown: false },
+  ])('opens $name (shown: $shown) whatever its tiers hold', async ({ name, shown }) => {
+    const list = await serviceGet(`/Goods/lst?page=1&pagesize=10&goods_name=${encodeURIComponent(name)}`)
+    const goods = list.data.find((g: { goods_name: string }) => g.goods_name === name)
+    expect(goods).toBeDefined()
+    await openApp(page, `/${DETAIL}?id=${goods.id}`)
+    await expectTopPage(page, DETAIL)
+    if (shown) await detailPage().getByText(name, { exact: true }).first().waitFor({ state: 'visible' })
+    else {
+      await expect.poll(async () => (await serviceLog('/Goods/info')).some((e) => e.query.id === String(goods.id))).toBe(true)
+      expect(await detailPage().getByText(name, { exact: true }).count()).toBe(0)
+    }
+    expect(await page.evaluate(() => (window as { __tvloInjected?: number }).__tvloInjected)).toBeUndefined()
+  })
 })
