@@ -98,9 +98,14 @@ function writeReferencePage(outDir) {
   )
 }
 
-// Runs in the page before its own scripts: notes the first frame in which the page shows what it is
-// for, in ms since navigation start.
-function watchForShown(variant) {
+/** What the page logs, followed by the time, in the first frame in which it shows what it is for. */
+const SHOWN_MARKER = 'bench-shown '
+
+// Runs in the page before its own scripts: reports the first frame in which the page shows what it
+// is for, in ms since navigation start. It reports through the console because asking the page
+// from here (waitForFunction) first installs the driver's own script in it, a few hundred KB run
+// on the page's main thread while the home page is still at work.
+function watchForShown({ variant, marker }) {
   const loaded = (img) => !!img && img.complete && img.naturalWidth > 0
   const shown = {
     home: () => {
@@ -113,7 +118,7 @@ function watchForShown(variant) {
     reference: () => loaded(document.querySelector('.bench-picture')) && !!document.querySelector('.bench-text')?.textContent,
   }[variant]
   const check = () => {
-    if (shown()) window.__benchShownMs = performance.now()
+    if (shown()) console.log(marker + performance.now())
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
@@ -128,6 +133,7 @@ async function openOnce(browser, base, variant) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  let timer
   try {
     await context.grantPermissions(['geolocation'], { origin: base })
     await context.setGeolocation(SHENZHEN)
@@ -136,11 +142,20 @@ async function openOnce(browser, base, variant) {
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     }
-    await page.addInitScript(watchForShown, variant)
+    const shownAt = new Promise((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`the ${variant} page did not show within ${SHOW_TIMEOUT_MS} ms`)), SHOW_TIMEOUT_MS)
+      page.on('console', (message) => {
+        const text = message.text()
+        if (text.startsWith(SHOWN_MARKER)) resolve(Number(text.slice(SHOWN_MARKER.length)))
+      })
+    })
+    // Nobody waits for it when the navigation itself fails.
+    shownAt.catch(() => undefined)
+    await page.addInitScript(watchForShown, { variant, marker: SHOWN_MARKER })
     await page.goto(base + (variant === 'home' ? '/' : '/' + REFERENCE_PAGE))
-    const handle = await page.waitForFunction(() => window.__benchShownMs, null, { timeout: SHOW_TIMEOUT_MS, polling: 100 })
-    return await handle.jsonValue()
+    return await shownAt
   } finally {
+    clearTimeout(timer)
     await context.close()
   }
 }

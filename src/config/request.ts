@@ -157,6 +157,10 @@ export class ApiClient {
       timeout: options.timeout ?? TIMEOUT,
       // Never let an absolute URL replace the base, whatever reaches the client.
       allowAbsoluteUrls: false,
+      // The service sets no XSRF cookie. Reading one anyway costs every request a round trip to
+      // the browser's cookie store before it is sent, which a busy start-up stretches a long way.
+      withXSRFToken: false,
+      xsrfCookieName: '',
       ...(options.adapter ? { adapter: options.adapter } : {}),
     })
   }

@@ -188,15 +188,30 @@ describe('order-handler: changing the day count', () => {
   })
 })
 
+/** Opens the calendar from the bar; its code arrives a moment after the first tap. */
+async function openFromBar(picker: VueWrapper<any>) {
+  await picker.find('.order-handler__date').trigger('click')
+  await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true))
+}
+
 describe('order-handler: the calendar', () => {
   const confirmRange = async (picker: VueWrapper<any>, dates: string[]) => {
+    await openFromBar(picker)
     picker.findComponent(TvCalendar).vm.$emit('confirm', dates)
     await nextTick()
   }
 
+  it('draws no calendar before it is first opened, and keeps it once closed', async () => {
+    const picker = mountPicker({ time: '2024-03-05', day: 3 })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(picker.findComponent(TvCalendar).exists()).toBe(false)
+    await confirmRange(picker, ['2024-03-10'])
+    expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
+  })
+
   it('reports a confirmed range at once and closes', async () => {
     const picker = mountPicker({ time: '2024-03-05', day: 3, index: 4 })
-    await picker.find('.order-handler__date').trigger('click')
+    await openFromBar(picker)
     expect(picker.findComponent(TvCalendar).props('show')).toBe(true)
     await confirmRange(picker, ['2024-03-10'])
     expect(reports(picker).at(-1)).toEqual([{ time: '2024-03-10', day: 1, num: 1, defaultDateMultiple: ['2024-03-10'] }, 4])

@@ -333,9 +333,11 @@ describe('cards', () => {
 
   it('the guide card opens the guide, and its icon closes it', async () => {
     const page = await openHome()
-    await page.findAll('.home__half')[0].trigger('click')
-    await flushPromises()
     const guide = () => document.querySelector<HTMLElement>('.guide-popup')
+    // The guide's code is fetched on its first opening.
+    expect(guide()).toBeNull()
+    await page.findAll('.home__half')[0].trigger('click')
+    await vi.waitFor(() => expect(guide()).not.toBeNull())
     expect(guide()?.style.display).not.toBe('none')
     expect(guide()?.textContent).toContain('新手指引')
     guide()!.querySelector<HTMLElement>('.guide-popup__close')!.click()

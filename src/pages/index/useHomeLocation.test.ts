@@ -273,6 +273,22 @@ describe('the shop list', () => {
     expect(home.shop_info.value).toBe(home.shop_lst.value[0])
   })
 
+  it.each([
+    { case: 'for a city while the list is read', city: '广州', early: 1 },
+    { case: 'for a locating text only once the list has a shop', city: '正在获取定位', early: 0 },
+  ])('asks for the distance fix $case, and measures the first shop with it', async ({ city, early }) => {
+    const list = deferred<ShopRecord[]>()
+    mocks.shops.mockReturnValue(list.promise)
+    const { home, store } = start()
+    store.setCity(city)
+    await settle()
+    expect(device().location.get).toHaveBeenCalledTimes(early)
+    list.resolve(shopsOf(city))
+    await settle()
+    expect(device().location.get).toHaveBeenCalledTimes(1)
+    expect(home.shop_info.value.distanceText).toBe('距您0km')
+  })
+
   it('keeps "距离计算中..." on the first shop when its fix fails', async () => {
     const { home, store } = start()
     device().location.get.mockRejectedValue(new PlatformError('定位超时'))

@@ -27,6 +27,9 @@ export const CITY_TEXTS = {
   refused: '未授权定位',
 } as const
 
+/** The city texts that stand for a state of locating rather than for a place. */
+const STATE_TEXTS: ReadonlySet<string> = new Set([CITY_TEXTS.loading, CITY_TEXTS.locating, CITY_TEXTS.refused])
+
 export const DISTANCE_TEXTS = {
   pending: '距离计算中...',
   refused: '未授权定位',
@@ -168,9 +171,16 @@ export function useHomeLocation(popup: Ref<PermissionPopupHandle | null | undefi
     }
   }
 
+  const mayMeasure = () => platform.permissions.privacyAgreed() && is_location.value
+
   /** Reads the shops of a city; the first becomes the chosen shop and gets its distance. */
   async function ordershopLst(cityText: string): Promise<void> {
     const load = ++latestLoad
+    // The position does not depend on the list, so for a place the fix is asked for while the list
+    // is read; it is used only if the first shop may still be measured once the list is there. A
+    // text that stands for a state of locating names no place: its fix waits for a shop to measure.
+    const early = mayMeasure() && !STATE_TEXTS.has(cityText) ? getLocation() : null
+    early?.catch(() => undefined)
     const reply = await ordershopLstApi({ page: 1, pagesize: 999, area_all_name: shopArea(cityText) })
     if (load !== latestLoad) return
     const shops = Array.isArray(reply) ? reply : []
@@ -180,8 +190,9 @@ export function useHomeLocation(popup: Ref<PermissionPopupHandle | null | undefi
     const first = shop_lst.value[0]
     shop_info.value = first ?? {}
     if (!first) return
-    if (platform.permissions.privacyAgreed() && is_location.value) {
-      getLocation().then((fix) => measure(first, pointOf(fix)), () => undefined)
+    if (mayMeasure()) {
+      const fix = early ?? getLocation()
+      fix.then((position) => measure(first, pointOf(position)), () => undefined)
     } else {
       first.distanceText = DISTANCE_TEXTS.refused
     }

@@ -45,6 +45,53 @@ describe('location.get', () => {
     expect(fix).toEqual({ latitude: 22.54, longitude: 114.05, accuracy: 20 })
   })
 
+  const MOVED = { coords: { latitude: 22.6, longitude: 114.1, accuracy: 20 } }
+
+  it.each<[string, typeof SHENZHEN, (() => Promise<typeof ADDRESS | undefined>)[], number]>([
+    ['asks once for a device that has not moved', SHENZHEN, [async () => ADDRESS], 1],
+    ['asks again once the device has moved', MOVED, [async () => ADDRESS], 2],
+    ['asks again after an answer without an address', SHENZHEN, [async () => undefined, async () => ADDRESS], 2],
+    ['asks again after a failed answer', SHENZHEN, [async () => Promise.reject(new Error('offline')), async () => ADDRESS], 2],
+  ])('geocodes two fixes in a row: %s', async (_case, second, answers, asked) => {
+    stubGeolocation(SHENZHEN, second)
+    const geocoder = vi.fn<Geocoder>(() => (answers.length > 1 ? answers.shift()! : answers[0])())
+    const location = createBrowserLocation(geocoder)
+
+    await location.get()
+    const fix = await location.get()
+
+    expect(geocoder).toHaveBeenCalledTimes(asked)
+    expect(fix).toEqual({ ...second.coords, address: ADDRESS })
+  })
+
+  it('shares one question between two fixes at the same place asked for at once', async () => {
+    stubGeolocation(SHENZHEN, SHENZHEN)
+    const geocoder = vi.fn<Geocoder>(async () => ADDRESS)
+    const location = createBrowserLocation(geocoder)
+
+    const fixes = await Promise.all([location.get(), location.get()])
+
+    expect(geocoder).toHaveBeenCalledTimes(1)
+    expect(fixes.map((fix) => fix.address)).toEqual([ADDRESS, ADDRESS])
+  })
+
+  it('asks for a fix in a task of its own after one was answered, since Chromium drops it otherwise', async () => {
+    // Like Chromium: a request made in the task that delivered an answer is never answered.
+    let answering = false
+    const getCurrentPosition = vi.fn((success: PositionCallback) => {
+      if (answering) return
+      answering = true
+      setTimeout(() => (answering = false), 0)
+      success(SHENZHEN as GeolocationPosition)
+    })
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
+    const location = createBrowserLocation()
+
+    await location.get({ geocode: false })
+
+    await expect(location.get({ geocode: false })).resolves.toMatchObject({ latitude: 22.54 })
+  })
+
   it('takes a coarse fix when a precise one times out', async () => {
     const getCurrentPosition = stubGeolocation({ code: 3 }, SHENZHEN)
 

@@ -20,9 +20,34 @@ function positionFailure(error: GeolocationPositionError): PlatformError {
   return new PlatformError(FAILURE_TEXTS[error.code] ?? '定位失败', { code: error.code })
 }
 
+// Chromium (and so the Android web view) never answers a position request made in the same task
+// that delivered an earlier answer: it times out. Such a request waits for the next task.
+let answeredThisTask = false
+
+function noteAnswer(): void {
+  if (answeredThisTask) return
+  answeredThisTask = true
+  setTimeout(() => {
+    answeredThisTask = false
+  }, 0)
+}
+
 function fix(highAccuracy: boolean, timeout: number): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: highAccuracy, timeout, maximumAge: 0 })
+    const ask = () =>
+      navigator.geolocation.getCurrentPosition(
+        (position) => {
+          noteAnswer()
+          resolve(position)
+        },
+        (error) => {
+          noteAnswer()
+          reject(error)
+        },
+        { enableHighAccuracy: highAccuracy, timeout, maximumAge: 0 },
+      )
+    if (answeredThisTask) setTimeout(ask, 0)
+    else ask()
   })
 }
 
@@ -68,11 +93,32 @@ export function mapUrl(place: MapPlace): string {
 }
 
 /**
+ * A device that stands still reports the same coordinates fix after fix, and their address is the
+ * one found the last time: the last answer (or the question still under way) is kept with its
+ * coordinates and the geocoder is asked again only once the device has moved. An answer without
+ * an address is not kept, so the next fix asks again.
+ */
+function lastPlaceKept(geocoder: Geocoder): Geocoder {
+  let last: { latitude: number; longitude: number; address: Promise<Address | undefined> } | null = null
+  return (latitude, longitude) => {
+    if (last && last.latitude === latitude && last.longitude === longitude) return last.address
+    const entry = { latitude, longitude, address: geocoder(latitude, longitude) }
+    last = entry
+    const forget = () => {
+      if (last === entry) last = null
+    }
+    entry.address.then((address) => address || forget(), forget)
+    return entry.address
+  }
+}
+
+/**
  * Location on the browser's Geolocation API. The browser reports WGS-84; we treat it as the
  * device's GCJ-02 position without converting it, and accept the offset of a few hundred
  * metres that this means inside China.
  */
-export function createBrowserLocation(geocoder?: Geocoder): LocationService {
+export function createBrowserLocation(geocoderGiven?: Geocoder): LocationService {
+  const geocoder = geocoderGiven && lastPlaceKept(geocoderGiven)
   return {
     async get(options: LocateOptions = {}): Promise<GeoPosition> {
       if (typeof navigator === 'undefined' || !navigator.geolocation) throw new PlatformError('当前环境不支持定位')
