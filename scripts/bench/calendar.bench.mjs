@@ -11,19 +11,19 @@
 // Settings: BENCH_RUNS (default 9), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
 import { createServer } from 'node:http'
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { dirname, extname, join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
+import { compareRuns, CPU_SLOWDOWN, gzipped, kb, PHONE, printComparison, runsOr, slowDownCpu } from './common.mjs'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const ROOT = join(HERE, '..', '..')
 const CONFIG = join(ROOT, 'vite.config.ts')
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9)
-const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 4)
+const RUNS = runsOr(9)
 const RATIO_GOAL = 1.3
 const DETAIL_PAGE = 'src/pages_b/shopping/shopping-detail/shopping-detail.vue'
 const DETAIL_GOAL_KB = 60
@@ -33,14 +33,6 @@ const OPEN_TIMEOUT_MS = 30000
 
 const TAP_TARGET = { picker: '.order-handler__date', bare: '.bench__open' }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-const kb = (bytes) => (bytes / 1024).toFixed(1)
-const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 
 async function buildInto(outDir, options) {
   return build({ configFile: CONFIG, logLevel: 'warn', ...options, build: { outDir, emptyOutDir: true, ...options.build } })
@@ -82,10 +74,7 @@ function serve(dir) {
 async function openOnce(context, base, variant) {
   const page = await context.newPage()
   try {
-    if (CPU_SLOWDOWN > 1) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    }
+    await slowDownCpu(context, page)
     await page.goto(`${base}calendar.html?variant=${variant}`)
     await page.waitForFunction(() => window.benchReady === true)
     // Let the page settle, so the tap does not compete with the start-up work.
@@ -104,44 +93,11 @@ async function benchCalendar(work) {
   const { url, server } = await serve(outDir)
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    // One opening of each first, so that neither pays for the browser warming up.
-    await openOnce(context, url, 'picker')
-    await openOnce(context, url, 'bare')
-
-    const rows = []
-    for (let run = 0; run < RUNS; run++) {
-      // Alternating the order keeps a slow moment of the machine from always hitting one variant.
-      const order = run % 2 ? ['bare', 'picker'] : ['picker', 'bare']
-      const times = {}
-      for (const variant of order) times[variant] = await openOnce(context, url, variant)
-      rows.push({ ...times, ratio: times.picker / times.bare })
-    }
-
+    const context = await browser.newContext(PHONE)
+    const rows = await compareRuns(RUNS, 'picker', 'bare', (variant) => openOnce(context, url, variant))
     console.log(`Opening the rental calendar (19 months, lunar dates, prices) beside the bare range calendar`)
     console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs, ms from the tap to the painted months\n`)
-    console.log('run   picker     bare   ratio')
-    rows.forEach((row, i) =>
-      console.log(`${String(i + 1).padStart(3)} ${row.picker.toFixed(1).padStart(8)} ${row.bare.toFixed(1).padStart(8)} ${row.ratio.toFixed(2).padStart(7)}`),
-    )
-    const ratios = rows.map((row) => row.ratio)
-    const minRatio = Math.min(...ratios)
-    const medianRatio = median(ratios)
-    console.log(
-      `\npicker: min ${Math.min(...rows.map((r) => r.picker)).toFixed(1)} ms, median ${median(rows.map((r) => r.picker)).toFixed(1)} ms`,
-    )
-    console.log(`bare:   min ${Math.min(...rows.map((r) => r.bare)).toFixed(1)} ms, median ${median(rows.map((r) => r.bare)).toFixed(1)} ms`)
-    console.log(
-      `ratio:  min ${minRatio.toFixed(2)}, median ${medianRatio.toFixed(2)} (goal <= ${RATIO_GOAL}: ${medianRatio <= RATIO_GOAL ? 'met' : 'NOT met'})`,
-    )
-    const fastest = Math.min(...rows.map((r) => r.picker)) / Math.min(...rows.map((r) => r.bare))
-    console.log(`        of the fastest openings ${fastest.toFixed(2)}`)
+    printComparison(rows, 'picker', 'bare', RATIO_GOAL)
   } finally {
     await browser.close()
     server.close()

@@ -15,30 +15,21 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
 import { DEMO_ENV, startService, stopAll } from '../processes.mjs'
+import { compareRuns, CPU_SLOWDOWN, gzipped, kb, PHONE, printComparison, runsOr, slowDownCpu } from './common.mjs'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const ROOT = join(HERE, '..', '..')
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
-const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 4)
+const RUNS = runsOr(7)
 const ENTRY_JS_GOAL_KB = 150
 const RATIO_GOAL = 2
 const SHOW_TIMEOUT_MS = 60000
 const SHENZHEN = { latitude: 22.54, longitude: 114.06 }
 const REFERENCE_PAGE = 'bench-reference.html'
 
-const kb = (bytes) => (bytes / 1024).toFixed(1)
-const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 async function buildApp(outDir) {
   Object.assign(process.env, DEMO_ENV)
@@ -125,23 +116,13 @@ function watchForShown({ variant, marker }) {
 }
 
 async function openOnce(browser, base, variant) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE)
   let timer
   try {
     await context.grantPermissions(['geolocation'], { origin: base })
     await context.setGeolocation(SHENZHEN)
     const page = await context.newPage()
-    if (CPU_SLOWDOWN > 1) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    }
+    await slowDownCpu(context, page)
     const shownAt = new Promise((resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`the ${variant} page did not show within ${SHOW_TIMEOUT_MS} ms`)), SHOW_TIMEOUT_MS)
       page.on('console', (message) => {
@@ -165,34 +146,10 @@ async function benchShowing(outDir) {
   const { url } = await startService({ port: 0, staticDir: outDir, label: 'bench service' })
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
-    // One opening of each first, so that neither pays for the browser warming up.
-    await openOnce(browser, url, 'home')
-    await openOnce(browser, url, 'reference')
-
-    const rows = []
-    for (let run = 0; run < RUNS; run++) {
-      const order = run % 2 ? ['reference', 'home'] : ['home', 'reference']
-      const times = {}
-      for (const variant of order) times[variant] = await openOnce(browser, url, variant)
-      rows.push({ ...times, ratio: times.home / times.reference })
-    }
-
+    const rows = await compareRuns(RUNS, 'home', 'reference', (variant) => openOnce(browser, url, variant))
     console.log('The home page showing banners and the located city\'s shops, beside a page with one picture and one line')
     console.log(`CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} runs, ms from navigation start\n`)
-    console.log('run      home  reference   ratio')
-    rows.forEach((row, i) =>
-      console.log(`${String(i + 1).padStart(3)} ${row.home.toFixed(1).padStart(9)} ${row.reference.toFixed(1).padStart(10)} ${row.ratio.toFixed(2).padStart(7)}`),
-    )
-    const homes = rows.map((r) => r.home)
-    const references = rows.map((r) => r.reference)
-    const ratios = rows.map((r) => r.ratio)
-    console.log(`\nhome:      min ${Math.min(...homes).toFixed(1)} ms, median ${median(homes).toFixed(1)} ms`)
-    console.log(`reference: min ${Math.min(...references).toFixed(1)} ms, median ${median(references).toFixed(1)} ms`)
-    const medianRatio = median(ratios)
-    console.log(
-      `ratio:     min ${Math.min(...ratios).toFixed(2)}, median ${medianRatio.toFixed(2)} (goal <= ${RATIO_GOAL}: ${medianRatio <= RATIO_GOAL ? 'met' : 'NOT met'})`,
-    )
-    console.log(`           of the fastest openings ${(Math.min(...homes) / Math.min(...references)).toFixed(2)}`)
+    printComparison(rows, 'home', 'reference', RATIO_GOAL)
   } finally {
     await browser.close()
     await stopAll()
