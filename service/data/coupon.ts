@@ -1,18 +1,11 @@
 // Coupons on offer and the coupons each user holds.
+import type { CouponRecord } from '@/types/records'
 import { onReset } from '../core/router'
 import { entryOf } from './accountHelpers'
 import { DAY, nowSeconds } from './tradeShared'
 
-export interface CouponRow {
-  id: number
-  name: string
-  money: string
-  start_time: number
-  end_time: number
-  category_id: number
-  is_use: number
-  des: string
-}
+/** A coupon as the stand-in keeps it: the app's record with its description always set. */
+export type CouponRow = CouponRecord & { des: string }
 
 interface Offer {
   id: number

@@ -1,21 +1,8 @@
 import { http } from '@/config/request'
 import type { PageQuery, PagedListRecord } from '@/types/api'
+import type { CouponRecord } from '@/types/records'
 
-export interface CouponRecord {
-  id: number
-  name: string
-  /** Face value in yuan, a decimal text. */
-  money: string
-  /** Unix seconds. */
-  start_time: number
-  end_time: number
-  /** 0: any goods category. */
-  category_id: number
-  /** 1: already used (my coupons) or already taken (coupon centre). */
-  is_use: number
-  des?: string
-  [key: string]: unknown
-}
+export type { CouponRecord } from '@/types/records'
 
 export function couponmyCouponApi(params?: PageQuery) {
   return http.get<PagedListRecord<CouponRecord>>('/coupon/myCoupon', params)

@@ -486,3 +486,20 @@ export interface GoodsCommentRequest {
   pic_sm?: string
   [key: string]: unknown
 }
+
+/** A coupon on offer or held by the user. */
+export interface CouponRecord {
+  id: number
+  name: string
+  /** Face value in yuan, a decimal text. */
+  money: string
+  /** Unix seconds. */
+  start_time: number
+  end_time: number
+  /** 0: any goods category. */
+  category_id: number
+  /** 1: already used (my coupons) or already taken (coupon centre). */
+  is_use: number
+  des?: string
+  [key: string]: unknown
+}
