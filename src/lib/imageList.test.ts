@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { IMG_URL } from '@/config/settings'
-import { avatarInit, imgUrl, strInObj } from './imageList'
+import { avatarInit, imgUrl, pictureUrl, strInObj } from './imageList'
 
 describe('strInObj', () => {
   it.each([
@@ -52,5 +52,19 @@ describe('avatarInit', () => {
     const once = avatarInit('/uploads/a.png')
     expect(once).toContain('//uploads')
     expect(avatarInit(once)).toBe(once)
+  })
+})
+
+describe('pictureUrl', () => {
+  const base = IMG_URL.replace(/\/+$/, '')
+  it.each([
+    ['uploads/a.png', base + '/uploads/a.png'],
+    ['/uploads/a.png', base + '/uploads/a.png'],
+    ['//uploads/a.png', base + '/uploads/a.png'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['', ''],
+    [null, ''],
+  ])('%j gives %j', (path, address) => {
+    expect(pictureUrl(path)).toBe(address)
   })
 })

@@ -13,6 +13,18 @@ export interface ImageEntry {
 export const imgUrl = IMG_URL
 
 /**
+ * The address of a server picture path: the image base and the path with exactly one "/" between
+ * them (servers answer "host//uploads/…" with something else than the picture). A complete address
+ * stays as it is; an empty path gives the empty text.
+ */
+export function pictureUrl(path: string | null | undefined): string {
+  const text = String(path ?? '').trim()
+  if (text === '') return ''
+  if (/^https?:\/\//i.test(text)) return text
+  return imgUrl.replace(/\/+$/, '') + '/' + text.replace(/^\/+/, '')
+}
+
+/**
  * Parses an image-list string. Each ","-piece is one entry, each "&"-pair one key; the value is the
  * text between the first and a second "=". Nothing is trimmed or decoded, so the empty text yields
  * one entry without `url`. A missing field counts as the empty text.
