@@ -9,6 +9,7 @@ import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method
 import { serveStatic } from './static'
 import { addScript, clearLog, readLog, readScript, record, takeScript } from './testControls'
 import { sessionUser } from './users'
+import { closeUpgradedSockets, findTestControl, handleUpgrade } from './ws'
 import './geo'
 
 /** The service answers this machine only. */
@@ -191,7 +192,16 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, path
     clearLog()
     sendJson(res, 200, { ok: true })
   } else {
-    sendJson(res, 404, { error: 'unknown test control' })
+    const control = findTestControl(method, pathname)
+    if (!control) return sendJson(res, 404, { error: 'unknown test control' })
+    let input: unknown = null
+    try {
+      input = raw.length > 0 ? JSON.parse(raw.toString('utf8')) : null
+    } catch {
+      input = null
+    }
+    const answer = control(input)
+    sendJson(res, answer.status, answer.body)
   }
 }
 
@@ -241,6 +251,7 @@ export function startService(opts: ServiceOptions = {}): Promise<RunningService>
       else res.destroy()
     })
   })
+  server.on('upgrade', (req, socket, head) => handleUpgrade(req, socket, head, HOST))
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, HOST, () => {
@@ -254,6 +265,7 @@ export function startService(opts: ServiceOptions = {}): Promise<RunningService>
           new Promise<void>((done) => {
             // Scripted hangs keep their connections open; end them with the server.
             server.closeAllConnections()
+            closeUpgradedSockets()
             server.close(() => done())
           }),
       })
