@@ -340,7 +340,10 @@ describe('off the road', () => {
     expect(await serviceLog('/Order/placeOrder')).toHaveLength(0)
 
     await offline.locator('input[placeholder="请输入付款号账户名"]').fill('周立诚')
-    await offline.locator('input[type=file]').setInputFiles({
+    await offline.locator('.van-uploader__upload').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet').getByText('从相册选择', { exact: true }).click()
+    await (await chooser).setFiles({
       name: 'receipt.png',
       mimeType: 'image/png',
       buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
