@@ -12,7 +12,8 @@
 //    Both alternate, several times. Prints both times and their ratio (minimum and median) against the
 //    goal of 1.5, and, as a second line, the submission's time without its fixed 500 ms wait.
 //
-// Settings: BENCH_RUNS (default 7), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
+// Settings: BENCH_RUNS (default 7), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH;
+// BENCH_TRACE=1 prints when each service request leaves and returns, to see where the time goes.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -89,10 +90,9 @@ async function readyForm(page, base, user) {
 
 // Runs in the page: from the tap (or the push) to the first frame showing the target page's content.
 function watchFor({ path, selector, marker }) {
-  const start = window.__benchStart
   const check = () => {
     const el = document.querySelector(`[data-page="${path}"] ${selector}`)
-    if (el && el.textContent.trim() !== '') console.log(marker + (performance.now() - start))
+    if (el && el.textContent.trim() !== '') console.log(marker + (performance.now() - window.__benchStart))
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
@@ -115,6 +115,12 @@ async function measureOnce(browser, base, user, variant) {
     })
     shown.catch(() => undefined)
     await slowDownCpu(context, page)
+    if (process.env.BENCH_TRACE) {
+      page.on('request', (r) => r.url().includes('/api/') && console.log('  req', r.url().split('/api')[1], Date.now() % 100000))
+      page.on('response', (r) => r.url().includes('/api/') && console.log('  res', r.url().split('/api')[1], Date.now() % 100000))
+      page.on('console', (m) => m.text().startsWith(MARKER) && console.log('  shown', Date.now() % 100000))
+      console.log('  tap', Date.now() % 100000)
+    }
     if (variant === 'submit') {
       const button = frame(page, FORM).getByText('提交订单', { exact: true })
       await button.evaluate((el) => {
