@@ -4,6 +4,7 @@ import { deferred } from '@/test/deferred'
 import { PAYMENT_OK, resetPlatform, setPlatform, type PaymentResult } from '@/platform'
 import { ordersOf } from '../../../service/data/order'
 import { resetAll } from '../../../service/core/router'
+import { simulateAppHide, simulateAppShow } from '@/framework'
 import Pay from './pay.vue'
 
 const { open } = catalogueHarness({ path: 'pages_b/order/pay', component: Pay, flags: { customNav: true } })
@@ -65,5 +66,55 @@ describe('cashier payment', () => {
     await page.settle()
     expect(toasts()).toContain(toast)
     expect(page.stack.getCurrentPages()).toHaveLength(2)
+  })
+})
+
+describe('cashier order-price channel', () => {
+  class FakeSocket {
+    static made: FakeSocket[] = []
+    sent: string[] = []
+    closed = false
+    onopen: (() => void) | null = null
+    onmessage: ((e: { data: unknown }) => void) | null = null
+    onclose: (() => void) | null = null
+    onerror: (() => void) | null = null
+    constructor(readonly url: string) {
+      FakeSocket.made.push(this)
+    }
+    send(data: string) {
+      this.sent.push(data)
+    }
+    close() {
+      this.closed = true
+    }
+  }
+
+  it('opens one channel per show and closes it when the page goes', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    FakeSocket.made = []
+    vi.stubGlobal('WebSocket', FakeSocket)
+    try {
+      const page = await open(`?order_id=${unpaid.id}&price=10`)
+      expect(FakeSocket.made.map((s) => s.url)).toEqual([expect.stringMatching(new RegExp(`/api/getOrderPrice\\?order_id=${unpaid.id}$`))])
+      FakeSocket.made[0].onopen?.()
+      FakeSocket.made[0].onmessage?.({ data: '42.00' })
+      await page.settle()
+      expect(page.frame().find('.cashier__amount').text()).toBe('￥42.00')
+
+      // Back from the payment app: the old channel goes, one new one comes.
+      simulateAppHide()
+      simulateAppShow()
+      await page.settle()
+      expect(FakeSocket.made).toHaveLength(2)
+      expect(FakeSocket.made.map((s) => s.closed)).toEqual([true, false])
+      expect(page.frame().find('.cashier__amount').text()).toBe('￥42.00')
+
+      await page.frame().find('.van-nav-bar__left').trigger('click')
+      await page.settle()
+      expect(FakeSocket.made.map((s) => s.closed)).toEqual([true, true])
+      expect(page.stack.getCurrentPages()).toHaveLength(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
