@@ -54,6 +54,8 @@ export function catalogueHarness(page: {
   neighbours?: string[]
   /** Further real pages, by path. */
   others?: Record<string, Component>
+  /** Further tab pages, as recording pages. */
+  tabs?: string[]
 }) {
   let wrapper: VueWrapper | undefined
 
@@ -74,6 +76,7 @@ export function catalogueHarness(page: {
       testRoute('entry', recordingPage('entry', []), { tab: true }),
       testRoute(page.path, page.component, page.flags),
       ...Object.entries(page.others ?? {}).map(([path, component]) => testRoute(path, component)),
+      ...(page.tabs ?? []).map((path) => testRoute(path, recordingPage(path, opened), { tab: true })),
       ...[...NEIGHBOURS, ...(page.neighbours ?? [])]
         .filter((path) => path !== page.path && !(path in (page.others ?? {})))
         .map((path) => testRoute(path, recordingPage(path, opened))),
