@@ -35,7 +35,7 @@ export const routes: RouteEntry[] = [
   page('pages/sort/sort', '分类', () => import('./pages/sort/sort.vue'), { pullDown: true, tab: true }),
   page('pages/dynamic-state/dynamic-state', '动态', pending, { pullDown: true, customNav: true, tab: true }),
   page('pages/shopping-car/shopping-car', '购物车', pending, { pullDown: true, customNav: true, tab: true }),
-  page('pages/my/my', '个人中心', pending, { customNav: true, tab: true }),
+  page('pages/my/my', '个人中心', () => import('./pages/my/my.vue'), { customNav: true, tab: true }),
   page('pages/app-update', 'APP更新', () => import('./pages/app-update.vue'), { customNav: true, transparent: true, backGesture: false }),
   page('pages_b/shopping/shopping-detail/shopping-detail', '商品详情', () => import('./pages_b/shopping/shopping-detail/shopping-detail.vue')),
   page('pages_b/shopping/buy-shopping/buy-shopping', '填写订单', pending),
