@@ -46,7 +46,8 @@ describe('the header and counts', () => {
     expect(text(page, '.my-page__tag--verify')).toBe('未实名认证')
     expect(page.frame().findAll('.count-up').map((c) => c.attributes('data-value'))).toEqual(['0', '0', '0'])
     expect(page.frame().findAll('.van-badge--top-right')).toHaveLength(0)
-    await answerDialog(page, false)
+    expect(requests('/user/myMsg')).toHaveLength(0)
+    expect(dialogs()).toEqual([])
     await tap(page, '.my-page__name')
     expect(page.opened).toEqual(['pages_b/my/login'])
   })
@@ -60,6 +61,13 @@ describe('the header and counts', () => {
     expect(page.frame().findAll('.my-page__shortcut').map((s) => s.find('.van-badge--top-right').exists() ? s.find('.van-badge').text() : '')).toEqual(['99+', '', '2', '', ''])
     await tap(page, '.my-page__name')
     expect(page.opened).toEqual([])
+  })
+
+  it('an expired login shows the logged-out state after the login modal', async () => {
+    script('/user/myMsg', { kind: 'status', status: 401 })
+    const page = await open()
+    expect(dialogs().join()).toContain('您目前尚未登录，请先登录')
+    expect(text(page, '.my-page__name')).toBe('未登录')
   })
 
   it('reads the record again on every show', async () => {
