@@ -124,6 +124,24 @@ describe('logging in by SMS', () => {
     expect(globals.agreement).toBe(false)
   })
 
+  it('a user who left while the login ran is not taken back a further page', async () => {
+    const page = await open()
+    await page.stack.navigateTo('/' + PATH)
+    await page.settle()
+    globals.agreement = true
+    script('/appRegisterAndLogin', { kind: 'delay', ms: 150 })
+    const upper = page.wrapper.findAll(`[data-page="${PATH}"]`).at(-1)!
+    const inputs = upper.findAll('input')
+    await inputs[0].setValue('13800138001')
+    await inputs[1].setValue(DEMO_SMS_CODE)
+    await upper.findAll('button').find((b) => b.text() === '登 录')!.trigger('click')
+    await page.stack.navigateBack()
+    await wait(250)
+    await page.settle()
+    expect(platform.storage.get('token')).toMatch(/\w{16,}/)
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', PATH])
+  })
+
   it('keeps the page and stores no token when the service refuses the code', async () => {
     const page = await open()
     globals.agreement = true
