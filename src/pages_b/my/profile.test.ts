@@ -58,6 +58,14 @@ describe('the profile', () => {
     expect(page.opened).toEqual(['pages_b/my/bindmobild'])
   })
 
+  it('a picture field left empty (an upload that failed) keeps the account\'s avatar', async () => {
+    const page = await open()
+    page.frame().findComponent({ name: 'upload' }).vm.$emit('update:src', '')
+    await page.settle()
+    expect(useAppStore().userInfo.weixin_pic).toContain('/uploads/avatar/verified.png')
+    expect(saves()).toEqual([])
+  })
+
   it('an avatar whose save is refused shows the account\'s avatar again', async () => {
     const page = await open()
     script('/user/bindWchatNicknameAndPic', { kind: 'refused', err: '头像保存失败' })
