@@ -1,5 +1,5 @@
-// The rental road as a renter walks it: from the home page's banner to a goods, a period on the
-// calendar, the order form with shop, delivery address, coupon and consent, the cashier whose
+// The rental road as a renter walks it: from the home page's banner to a goods, the login, a period
+// on the calendar, the order form with shop, delivery address, coupon and consent, the cashier whose
 // amount the order-price channel keeps current, the simulated payment, the pay result and the
 // order detail, with the order paid at the service. Then the ways off that road: a payment
 // cancelled and the cashier left by the system back, a refused order, an order form opened without
@@ -19,8 +19,10 @@ import {
   useJourney,
   type StoredUser,
 } from './helpers'
+import { DEMO_SMS_CODE } from '../../service/core/users'
 
 const HOME = 'pages/index/index'
+const LOGIN = 'pages_b/my/login'
 const DETAIL = 'pages_b/shopping/shopping-detail/shopping-detail'
 const FORM = 'pages_b/shopping/buy-shopping/buy-shopping'
 const ADDRESSES = 'pages_b/my/address/address'
@@ -125,12 +127,26 @@ describe('the rental road', () => {
   it('rents a goods from the home page to a paid order', async () => {
     const user = demoUser('verified')
     await openApp(page)
-    await storeUser(page, user)
-    await openApp(page)
     await expectTopPage(page, HOME)
     await frame(HOME).locator('.home__banner').first().waitFor({ state: 'visible' })
     await shot('00-home')
     await frame(HOME).locator('.home__banner').first().click()
+    await expectTopPage(page, DETAIL)
+
+    // Renting asks for the login first; the login goes back to the goods.
+    await frame(DETAIL).locator('.tvlo-bottom-btn__bar').getByText('免押租赁', { exact: true }).click()
+    await page.getByText('您目前尚未登录，请先登录').waitFor({ state: 'visible' })
+    await page.locator('.van-dialog__confirm').click()
+    await expectTopPage(page, LOGIN)
+    await frame(LOGIN).locator('.login-page__consent').click()
+    await expectTopPage(page, AGREEMENT)
+    await frame(AGREEMENT).getByText('我已阅读并同意', { exact: true }).click()
+    await expectTopPage(page, LOGIN)
+    await frame(LOGIN).getByPlaceholder('请输入您的手机号码').fill(String(user.userInfo.real_mobile))
+    await frame(LOGIN).getByText('获取验证码', { exact: true }).click()
+    await expectToast(page, '验证码已发送')
+    await frame(LOGIN).getByPlaceholder('请输入您的验证码').fill(DEMO_SMS_CODE)
+    await frame(LOGIN).getByText('登 录', { exact: true }).click()
     await expectTopPage(page, DETAIL)
     await rentFromDetail(5)
     const form = frame(FORM)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting'
 import { getApp } from '@/app/globals'
 import { orderCartAddApi, orderCartLstApi } from '@/api/order'
 import { useAppStore } from '@/store'
@@ -123,6 +123,20 @@ describe('order form submission', () => {
     await submit(page)
     expect(toasts()).toEqual([toast])
     expect(requests('/user/myMsg')).toHaveLength(0)
+  })
+
+  it.each([
+    ['without a bound mobile (and without verification) to the phone binding', 'nomobile', '请先获取绑定手机号'],
+    ['bound but not verified to the personal verification', 'unverified', '请先进行实名认证'],
+  ] as const)('sends a user %s, placing nothing', async (_what, kind, toast) => {
+    const page = await openWith(await single())
+    logIn(kind)
+    await page.form().find('.buy-submit__button').trigger('click')
+    await wait(550)
+    await page.settle()
+    expect(toasts()).toEqual([toast])
+    await wait(550)
+    expect(requests('/Order/placeOrder')).toHaveLength(0)
   })
 
   it('sends the remark with the order', async () => {
