@@ -92,6 +92,15 @@ describe('GET_USER_INFO', () => {
     expect(platform.storage.get('userInfo')).toEqual(store.userInfo)
   })
 
+  it.each([null, undefined, [], 'ok', 0])('keeps the stored user when the reply is %j', async (reply) => {
+    vi.mocked(userMyMsgApi).mockResolvedValue(reply as never)
+    const store = useAppStore()
+    store.setUserInfo({ id: 1, real_name: '周立诚' })
+    await store.GET_USER_INFO()
+    expect(store.userInfo).toEqual({ id: 1, real_name: '周立诚', weixin_pic: '' })
+    expect(platform.storage.get('userInfo')).toEqual(store.userInfo)
+  })
+
   it('fails with the read and commits nothing', async () => {
     const failure = Object.assign(new Error('refused'), { reported: true })
     vi.mocked(userMyMsgApi).mockRejectedValue(failure)
