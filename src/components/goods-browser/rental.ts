@@ -81,10 +81,13 @@ export function commitCartCount(count: number): void {
   useAppStore().setUserInfo({ ...stored, cart_num: count })
 }
 
-/** Puts the entries into the cart and commits the new cart count. Fails as the request fails. */
+/**
+ * Puts the entries into the cart and commits the new cart count (when the service sent one; else
+ * the stored count stays). Fails as the request fails.
+ */
 export async function addToCart(entries: readonly RentalEntry[]): Promise<void> {
   const { num } = await orderCartAddApi(cartAddRequest(entries))
-  commitCartCount(num)
+  if (num !== null) commitCartCount(num)
 }
 
 /** The rental period and quantity of the order line. */
