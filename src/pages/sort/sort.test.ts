@@ -192,6 +192,43 @@ describe('renting from the product library', () => {
     expect(page.frame().find('.van-badge').text()).toBe('3')
   })
 
+  it('adds once when the second tap comes after the answer, while the pop-up is still closing', async () => {
+    const page = await open()
+    await tapRent(page)
+    const button = page.frame().find('.rental-popup__cart')
+    await button.trigger('click')
+    await page.settle()
+    await button.trigger('click')
+    await page.settle()
+    expect(requests('/Order/cartAdd')).toHaveLength(1)
+  })
+
+  it('opens one order form for two quick taps on "免押租赁"', async () => {
+    const page = await open()
+    await tapRent(page)
+    const button = page.frame().find('.rental-popup__rent')
+    await button.trigger('click')
+    await button.trigger('click')
+    await page.settle()
+    expect(page.opened).toEqual(['pages_b/shopping/buy-shopping/buy-shopping'])
+  })
+
+  it.each(['.rental-popup__cart', '.rental-popup__rent'])('%s takes a day count typed just before the tap', async (selector) => {
+    const page = await open()
+    await tapRent(page)
+    const entry = page.frame().find('.rental-popup .day-count-field input')
+    await entry.setValue('12')
+    await entry.trigger('blur')
+    await page.frame().find(selector).trigger('click')
+    await page.settle()
+    if (selector === '.rental-popup__cart') {
+      const [add] = requests('/Order/cartAdd')
+      expect(JSON.parse((add.body as { goods_ids: string[] }).goods_ids[0]).day).toBe(12)
+    } else {
+      expect(useAppStore(page.pinia).buyInfo.params.day).toBe(12)
+    }
+  })
+
   it('keeps the pop-up open and the cart count when the cart refuses', async () => {
     const page = await open()
     await tapRent(page)

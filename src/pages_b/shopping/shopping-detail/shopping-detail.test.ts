@@ -325,6 +325,44 @@ describe('goods detail: the rental pop-up', () => {
     expect(api.orderCartAddApi).toHaveBeenCalledTimes(2)
   })
 
+  it('adds once for two quick taps, also when the service answers before the second tap', async () => {
+    const page = await openPopup('加入购物车')
+    const confirm = page.findAll('button').find((b) => b.text() === '确 定')!
+    await confirm.trigger('click')
+    // The add has been answered; the pop-up is still on its way out.
+    await flushPromises()
+    await confirm.trigger('click')
+    await flushPromises()
+    expect(api.orderCartAddApi).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens one order form for two quick taps', async () => {
+    const page = await openPopup('免押租赁')
+    const confirm = page.findAll('button').find((b) => b.text() === '确 定')!
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await flushPromises()
+    expect(openedPages().filter((route) => route === ORDER_FORM)).toHaveLength(1)
+  })
+
+  it.each([
+    { button: '加入购物车', leave: true },
+    { button: '免押租赁', leave: true },
+    { button: '免押租赁', leave: false },
+  ])('$button takes a day count typed just before "确 定" (entry left: $leave)', async ({ button, leave }) => {
+    const page = await openPopup(button)
+    const entry = page.find('.detail-popup .day-count-field input')
+    await entry.setValue('10')
+    if (leave) await entry.trigger('blur')
+    await clickText(page, '确 定')
+    if (button === '加入购物车') {
+      const [request] = api.orderCartAddApi.mock.calls[0]
+      expect(JSON.parse(request.goods_ids[0]).day).toBe(10)
+    } else {
+      expect(useAppStore().buyInfo.params.day).toBe(10)
+    }
+  })
+
   it('rents the chosen line: the order in preparation holds it and the order form opens', async () => {
     const page = await openPopup('免押租赁', { time: '2024-03-05', day: 8, units: 2 })
     await clickText(page, '确 定')
