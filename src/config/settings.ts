@@ -67,6 +67,15 @@ export const APP = {
   permissions: ['Geolocation', 'Share', 'Payment', 'Contacts', 'Maps', 'OAuth', 'FacialRecognitionVerify', 'Camera', 'Barcode'],
 } as const
 
+/**
+ * The reverse-geocoding web service that names the city of a browser fix (format: see the browser
+ * bridge's `webGeocoder`). An address beginning with "/" is on the service host. Empty: no
+ * geocoding, and the home page's city comes from the city chooser.
+ */
+export const GEOCODER_URL = ((address: string) => (address.startsWith('/') ? SERVICE_HOST + address : address))(
+  text(env.VITE_GEOCODER_URL, ''),
+)
+
 /** Simulated payment sheet, WeChat login, face check, cloud function and installer: demo and journeys only. */
 export const SIMULATE_DEVICE = env.VITE_SIMULATE_DEVICE === 'true' || env.VITE_SIMULATE_DEVICE === '1'
 
