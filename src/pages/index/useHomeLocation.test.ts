@@ -114,7 +114,7 @@ describe('the city on each show', () => {
   it.each([
     { case: 'permission held', held: 'granted', areas: ['正在获取定位', '深圳市'] },
     { case: 'permission not held', held: 'denied', areas: ['正在获取定位', '深圳'] },
-  ])('sends no shop read for the load\'s text when the first show follows in its turn ($case)', async ({ held, areas }) => {
+  ] as const)('sends no shop read for the load\'s text when the first show follows in its turn ($case)', async ({ held, areas }) => {
     device().permissions.check.mockResolvedValue(held)
     const { home, store } = start()
     store.setCity('正在获取位置...')
