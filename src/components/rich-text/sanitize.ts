@@ -2,6 +2,7 @@
 // input. It is reduced to an allow-list of formatting before anything binds it as HTML.
 import DOMPurify, { type Config } from 'dompurify'
 import { IMG_HOST, RICH_TEXT_IMAGE_HOSTS } from '@/config/settings'
+import { pictureUrl } from '@/lib/imageList'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'section', 'blockquote', 'hr', 'pre', 'code',
@@ -83,7 +84,7 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     // Pictures may be embedded as data, but no other kind of document may.
     if (/^\s*data:/i.test(src) && !/^\s*data:image\//i.test(src)) node.removeAttribute('src')
     // The service writes its own pictures as server paths; they live below the service host.
-    else if (src.startsWith('/') && !src.startsWith('//')) node.setAttribute('src', IMG_HOST + src)
+    else if (src.startsWith('/') && !src.startsWith('//')) node.setAttribute('src', pictureUrl(src))
     // Pictures of other hosts load only where the build allows them.
     else if (!allowedPicture(src)) node.removeAttribute('src')
   }
