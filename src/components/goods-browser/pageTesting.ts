@@ -46,7 +46,7 @@ export interface CataloguePage {
  * Starts the stand-in service for the test file, resets it before each test and logs in the
  * verified sample user unless a test says otherwise. Returns the opener of a page.
  */
-export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry>; neighbours?: string[] }) {
+export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry>; neighbours?: Array<string | { path: string; component: Component }> }) {
   let wrapper: VueWrapper | undefined
 
   useStandInService()
@@ -65,7 +65,9 @@ export function catalogueHarness(page: { path: string; component: Component; fla
     const routes = [
       testRoute('entry', recordingPage('entry', []), { tab: true }),
       testRoute(page.path, page.component, page.flags),
-      ...[...NEIGHBOURS, ...(page.neighbours ?? [])].map((path) => testRoute(path, recordingPage(path, opened))),
+      ...NEIGHBOURS.map((path) => testRoute(path, recordingPage(path, opened))),
+      // Extra pages: a path is only recorded, a page with its component really opens.
+      ...(page.neighbours ?? []).map((n) => (typeof n === 'string' ? testRoute(n, recordingPage(n, opened)) : testRoute(n.path, n.component))),
     ]
     const pinia = createPinia()
     setActivePinia(pinia)
