@@ -59,6 +59,17 @@ describe('the invoice request', () => {
     expect(cardTexts(page)[0]).toContain('当前状态：已申请')
   })
 
+  it('leaves the page below open when the user went back before the pause ended', async () => {
+    const page = await open()
+    await openForm(page)
+    await form(page).find('.add-invoice-page__submit').trigger('click')
+    await page.settle()
+    await page.stack.navigateBack()
+    await wait(2600)
+    await page.settle()
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', 'pages_b/my/invoice/invoice'])
+  })
+
   it('keeps the form open with the service\'s message when the request is refused', async () => {
     const page = await open()
     await openForm(page)
