@@ -1,42 +1,38 @@
-// A list read in one answer (no paging), with the states ListState shows: loading, failed with a
-// retry, or read (empty or not). A read that a newer one has replaced is dropped, and a failed
-// reload keeps the rows already shown.
+// A list read in one go (no pages): its rows, the state ListState shows, and a load whose reply is
+// dropped when a newer load has started. A failed load keeps the rows already shown.
 import { ref, shallowRef, type Ref } from 'vue'
 import { isReportedFailure } from '@/config/request'
 import type { PagedListStatus } from './usePagedList'
 
 export interface ListRead<T> {
   list: Ref<T[]>
-  status: Readonly<Ref<PagedListStatus>>
-  /** 1 once a read has been shown, 0 before: what ListState takes as `page`. */
-  page: Readonly<Ref<number>>
-  /** Reads the list; resolves true when its answer was shown. */
-  reload(): Promise<boolean>
+  status: Ref<PagedListStatus>
+  /** 1 once a load has answered (ListState's `page`), so an empty answer is told from a failed first load. */
+  answered: Ref<number>
+  load(): Promise<void>
 }
 
 export function useListRead<T>(read: () => Promise<T[]>): ListRead<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<PagedListStatus>('idle')
-  const page = ref(0)
-  let token = 0
+  const answered = ref(0)
+  let reads = 0
 
-  async function reload(): Promise<boolean> {
-    const mine = ++token
+  async function load(): Promise<void> {
+    const mine = ++reads
     status.value = 'loading'
-    let rows: T[]
     try {
-      rows = await read()
+      const rows = await read()
+      if (mine !== reads) return
+      list.value = rows
+      answered.value = 1
+      status.value = 'done'
     } catch (error) {
-      if (mine === token) status.value = 'error'
-      if (isReportedFailure(error)) return false
-      throw error
+      if (mine === reads) status.value = 'error'
+      // The request layer has told the user, or stays silent on purpose; anything else is a fault.
+      if (!isReportedFailure(error)) throw error
     }
-    if (mine !== token) return false
-    list.value = Array.isArray(rows) ? rows : []
-    page.value = 1
-    status.value = 'done'
-    return true
   }
 
-  return { list, status, page, reload }
+  return { list, status, answered, load }
 }

@@ -16,7 +16,7 @@ describe('invoice titles', () => {
   const { open } = catalogueHarness({
     path: 'pages_b/my/invoice/look-up',
     component: LookUpPage,
-    neighbours: [{ path: TITLE_FORM, component: AddLookUpPage }],
+    others: { [TITLE_FORM]: AddLookUpPage },
   })
   const titleForm = (page: CataloguePage) => page.wrapper.find(`[data-page="${TITLE_FORM}"]`)
 

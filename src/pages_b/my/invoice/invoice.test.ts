@@ -11,7 +11,8 @@ const { open } = catalogueHarness({
   path: 'pages_b/my/invoice/invoice',
   component: InvoicePage,
   flags: { pullDown: true },
-  neighbours: [{ path: FORM, component: AddInvoicePage }, 'pages_b/my/invoice/look-up', 'pages_b/my/invoice/his-invoice'],
+  neighbours: ['pages_b/my/invoice/look-up', 'pages_b/my/invoice/his-invoice'],
+  others: { [FORM]: AddInvoicePage },
 })
 
 const mine = () => invoices.byUser.get(SAMPLE_USER_IDS.verified)!
