@@ -4,15 +4,13 @@ import type { BusinessCardRecord } from '@/api/user'
 import type { MapPlace, MiniProgramShare, PhoneContact } from '@/platform'
 import { MINI_PROGRAM } from '@/config/settings'
 import { pictureUrl, strInObj } from '@/lib/imageList'
+import { isRecord, listOf, textOf } from '@/api/read'
 
-type Loose = Record<string, unknown>
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** A card of a reply; anything that is not a record is no card. */
 export function readCard(raw: unknown): BusinessCardRecord | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const card = raw as Loose
+  if (!isRecord(raw)) return null
+  const card = raw
   return {
     ...card,
     id: card.id as number,
@@ -31,8 +29,7 @@ export function readCard(raw: unknown): BusinessCardRecord | null {
 
 /** The cards of a list reply ({data: [...]}). */
 export function readCards(raw: unknown): BusinessCardRecord[] {
-  const rows = typeof raw === 'object' && raw !== null && Array.isArray((raw as Loose).data) ? ((raw as Loose).data as unknown[]) : []
-  return rows.map(readCard).filter((card): card is BusinessCardRecord => card !== null)
+  return listOf(isRecord(raw) ? raw.data : [], (row) => readCard(row) as BusinessCardRecord)
 }
 
 /** The complete addresses of an image-list string's pictures. */

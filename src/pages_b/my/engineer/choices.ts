@@ -2,6 +2,7 @@
 // and speciality groups. A stored code is the entry's position, counted from 0.
 import type { EngineerChoiceGroup } from '@/api/common'
 import type { EngineerRecord } from '@/api/engineer'
+import { listOf, numberOf, textOf } from '@/api/read'
 
 export const SEXES = ['男', '女']
 export const EDUCATIONS = ['专科', '本科', '研究生', '博士生']
@@ -21,18 +22,13 @@ export function labelOf(list: readonly string[], code: unknown): string {
 
 /** The groups of a reply; anything that is not a list of groups gives none. */
 export function readGroups(raw: unknown): EngineerChoiceGroup[] {
-  if (!Array.isArray(raw)) return []
-  return raw
-    .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
-    .map((g) => ({
-      ...g,
-      id: Number(g.id) || 0,
-      name: String(g.name ?? ''),
-      children: Array.isArray(g.children)
-        ? g.children.filter((c): c is { id: number; name: string } => typeof c === 'object' && c !== null).map((c) => ({ id: Number(c.id) || 0, name: String(c.name ?? '') }))
-        : [],
-      value: Array.isArray(g.value) ? g.value.map(Number).filter((id) => Number.isFinite(id)) : [],
-    }))
+  return listOf(raw, (g) => ({
+    ...g,
+    id: numberOf(g.id),
+    name: textOf(g.name),
+    children: listOf(g.children, (c) => ({ id: numberOf(c.id), name: textOf(c.name) })),
+    value: Array.isArray(g.value) ? g.value.map(Number).filter((id) => Number.isFinite(id)) : [],
+  }))
 }
 
 /** The chosen item ids of every group, group by group. */

@@ -5,17 +5,14 @@ import type { InvoiceGoodsRow, InvoiceHeaderRecord, InvoiceOrderRecord, VatQuali
 import type { PagedListRecord } from '@/types/api'
 import { deepClone } from '@/lib/helpers'
 import { safeJsonParse } from '@/lib/query'
+import { isRecord, textOf } from '@/api/read'
 
-type Loose = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Absent, null or the empty text: the service's "nothing here". */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** A status or id as the record carries it: a number, or the empty text for nothing. */
 function codeOf(value: unknown): number | '' {

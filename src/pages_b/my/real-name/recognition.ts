@@ -1,9 +1,7 @@
 // What a recognised document puts into the company form. A licence gives the company's name, legal
 // representative, credit code and address; an identity card (recognised in its place) gives a name
 // and an ID number. Only texts the recognition really read replace what the form holds.
-type Loose = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from '@/api/read'
 
 export interface CompanyFields {
   custom_name?: string
