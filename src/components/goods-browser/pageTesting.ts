@@ -44,9 +44,10 @@ export interface CataloguePage {
 
 /**
  * Starts the stand-in service for the test file, resets it before each test and logs in the
- * verified sample user unless a test says otherwise. Returns the opener of a page.
+ * verified sample user unless a test says otherwise. Returns the opener of a page. The pages it
+ * may open besides the catalogue's neighbours are named in `neighbours`.
  */
-export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry> }) {
+export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry>; neighbours?: string[] }) {
   let wrapper: VueWrapper | undefined
 
   useStandInService()
@@ -65,7 +66,7 @@ export function catalogueHarness(page: { path: string; component: Component; fla
     const routes = [
       testRoute('entry', recordingPage('entry', []), { tab: true }),
       testRoute(page.path, page.component, page.flags),
-      ...NEIGHBOURS.map((path) => testRoute(path, recordingPage(path, opened))),
+      ...[...NEIGHBOURS, ...(page.neighbours ?? [])].map((path) => testRoute(path, recordingPage(path, opened))),
     ]
     const pinia = createPinia()
     setActivePinia(pinia)
