@@ -72,19 +72,31 @@ export const SIMULATED_SHAKE: readonly { x: number; y: number; z: number }[] = [
 /** Gap between the readings of a simulated shake, in ms (a phone reports about every 200 ms). */
 const SHAKE_READING_MS = 60
 
+/** A phone lying still, as the simulated sensor reports it between shakes. */
+export const SIMULATED_STILL = { x: 0.02, y: -0.01, z: 0.03 } as const
+/** How often the simulated sensor reports, in ms. */
+const READING_EVERY_MS = 200
+
 /**
- * An accelerometer for the demo: it reads nothing by itself (the phone lies still) and hears a
- * shake when the demo's shake control calls simulateShake. Vibration goes to the browser's.
+ * An accelerometer for the demo: while started it reports a phone lying still, and a shake when
+ * the demo's shake control calls simulateShake. Vibration goes to the browser's.
  */
 export function createSimulatedSensors(): SensorsService & { simulateShake(): void } {
   const listeners = new Set<AccelerationListener>()
   let running = false
+  let ticker: ReturnType<typeof setInterval> | undefined
+  const report = (reading: { x: number; y: number; z: number }) => {
+    if (running) for (const listener of [...listeners]) listener({ ...reading })
+  }
   return {
     async startAccelerometer() {
+      if (running) return
       running = true
+      ticker = setInterval(() => report(SIMULATED_STILL), READING_EVERY_MS)
     },
     async stopAccelerometer() {
       running = false
+      clearInterval(ticker)
     },
     onAccelerometerChange(listener) {
       listeners.add(listener)
@@ -98,9 +110,7 @@ export function createSimulatedSensors(): SensorsService & { simulateShake(): vo
     },
     simulateShake() {
       SIMULATED_SHAKE.forEach((reading, index) => {
-        setTimeout(() => {
-          if (running) for (const listener of [...listeners]) listener({ ...reading })
-        }, index * SHAKE_READING_MS)
+        setTimeout(() => report(reading), index * SHAKE_READING_MS)
       })
     },
   }

@@ -1,6 +1,9 @@
 // The rules of the shake draw that don't depend on the screen.
 import type { AccelerationReading } from '@/platform'
 
+/** What the page says where the device has no accelerometer to shake. */
+export const NO_SENSOR_TEXT = '当前设备不支持加速度传感器'
+
 export interface Prize {
   name: string
   money: string

@@ -1,10 +1,6 @@
 import { PlatformError } from '../errors'
 import type { AccelerationListener, SensorsService } from '../types'
 
-/** How long a start waits for the sensor's first reading before it counts as absent, in ms. */
-export const SENSOR_PROBE_MS = 1000
-export const NO_SENSOR = '当前设备不支持加速度传感器'
-
 type MotionPermission = { requestPermission?: () => Promise<'granted' | 'denied'> }
 
 /**
@@ -15,17 +11,12 @@ export function createBrowserSensors(): SensorsService {
   const listeners = new Set<AccelerationListener>()
   let running = false
 
-  // Desktop browsers know the event but have no sensor behind it: they send nothing, or readings
-  // without values. Only a reading with values shows that the device can tell a shake.
-  let heard = false
-  let onFirstReading: (() => void) | null = null
-
   const onMotion = (event: DeviceMotionEvent) => {
     const source = event.acceleration?.x != null ? event.acceleration : event.accelerationIncludingGravity
     if (!source) return
+    // Desktop browsers know the event but may have no sensor behind it: a reading without values
+    // is no reading.
     if (source.x == null && source.y == null && source.z == null) return
-    heard = true
-    onFirstReading?.()
     const reading = { x: source.x ?? 0, y: source.y ?? 0, z: source.z ?? 0 }
     for (const listener of [...listeners]) listener(reading)
   }
@@ -41,20 +32,6 @@ export function createBrowserSensors(): SensorsService {
       if (running) return
       running = true
       window.addEventListener('devicemotion', onMotion)
-      if (heard) return
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, SENSOR_PROBE_MS)
-        onFirstReading = () => {
-          clearTimeout(timer)
-          resolve()
-        }
-      })
-      onFirstReading = null
-      if (!heard) {
-        running = false
-        window.removeEventListener('devicemotion', onMotion)
-        throw new PlatformError(NO_SENSOR)
-      }
     },
     async stopAccelerometer() {
       running = false
