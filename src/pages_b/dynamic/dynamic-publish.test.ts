@@ -142,3 +142,22 @@ describe('feed publishing', () => {
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry'])
   })
 })
+
+describe('feed publishing, left while the post is on its way', () => {
+  it('sends the post but does not close the page below', async () => {
+    const page = await open()
+    // The publish page above another page than the entry.
+    await page.stack.navigateBack()
+    await page.stack.navigateTo('/pages_b/search/search')
+    await page.stack.navigateTo('/' + PATH)
+    await page.settle()
+    await write(page, '外业记录', 1)
+    script('/discover/add', { kind: 'delay', ms: 150 })
+    await page.frame().findAll('button').find((b) => b.text() === '发布')!.trigger('click')
+    await page.stack.navigateBack()
+    await wait(2500)
+    await page.settle()
+    expect(requests('/discover/add')).toHaveLength(1)
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', 'pages_b/search/search'])
+  })
+})
