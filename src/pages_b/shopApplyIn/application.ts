@@ -1,22 +1,12 @@
 // The merchant application as the onboarding form holds it, and the code button's countdown.
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import type { MerchantApplicationRecord } from '@/api/shopApplyIn'
 
 /** The kinds of merchant, in the order the kind sheet lists them. */
 export const MERCHANT_KINDS = ['设备租赁', '新品销售', '二手设备', '项目服务', '维修保养'] as const
 
 /** The form's model: the application's fields, `code` absent until typed when loaded. */
-export interface ApplicationForm {
-  shop_name: string
-  name: string
-  mobile: string
-  code?: string
-  business: string
-  address: string
-  /** Image-list string of the licence and qualification pictures. */
-  pic?: string
-  /** Anything else a loaded application holds goes back with it. */
-  [field: string]: unknown
-}
+export type ApplicationForm = MerchantApplicationRecord
 
 const TEXT_FIELDS = ['shop_name', 'name', 'mobile', 'code', 'business', 'address', 'pic'] as const
 
