@@ -20,12 +20,12 @@ async function api(path: string, body?: unknown, as = token) {
     headers: { token: as, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  return (await res.json()).data
+  return ((await res.json()) as { data: any }).data
 }
 
 async function control(name: string, body: unknown = {}) {
   const res = await fetch(service.url + '/__test__/control/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return { status: res.status, json: await res.json() }
+  return { status: res.status, json: (await res.json()) as { ok?: boolean } }
 }
 
 describe('community test controls of the stand-in', () => {
