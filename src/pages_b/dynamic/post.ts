@@ -119,8 +119,10 @@ export function usePostSwitches(posts: () => ShownPost[]) {
   const likes = createToggleIntent<Id>({
     send: (id, on) => discoverLikeApi({ discover_id: id, type: on ? 1 : 2 }),
     confirmed(id, on) {
+      // Only posts that still show the old state change: a list read again meanwhile already
+      // carries the service's new count.
       for (const post of posts()) {
-        if (post.id !== id) continue
+        if (post.id !== id || post.can_like !== on) continue
         post.like_num = post.like_num + (on ? 1 : -1)
         post.can_like = !on
       }
@@ -131,7 +133,7 @@ export function usePostSwitches(posts: () => ShownPost[]) {
   const follows = createToggleIntent<Id>({
     send: (uid, on) => discoverFollowApi({ type: on ? 1 : 2, discover_id: tappedPost.get(uid)! }),
     confirmed(uid, on) {
-      for (const post of posts()) if (post.uid === uid) post.can_follow = !on
+      for (const post of posts()) if (post.uid === uid && post.can_follow === on) post.can_follow = !on
       showToast('操作成功')
     },
   })
