@@ -69,6 +69,17 @@ describe('project cases and maintenance centres', () => {
     expect((await serviceLog('/cases/collect')).map((e) => (e.body as { type: number }).type)).toEqual([1, 2])
   })
 
+  it('shows a case article without its scripts, event handlers or script links', async () => {
+    const content = '<p>施工记录</p><img src="/uploads/cases/x.png" onerror="window.__ran = 1"><script>window.__ran = 1</script><a href="javascript:window.__ran=1">链接</a>'
+    await scriptService('/cases/info', { kind: 'raw', body: { success: true, data: { id: 1, title: '注入测试', pic: '', content }, message: {} } })
+    await openAs(`/${CASE}?id=1`)
+    await frame(CASE).getByText('施工记录').waitFor({ state: 'visible' })
+    await frame(CASE).getByText('链接').click()
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    const html = await frame(CASE).locator('.rich-text').innerHTML()
+    expect(html).not.toMatch(/onerror|<script|javascript:/)
+  })
+
   it('opens a centre in the map app and books through the mini-program', async () => {
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 22.54, longitude: 114.06 })
