@@ -1,4 +1,5 @@
 // Project cases as the list and the detail show them, read from whatever the service sent.
+import { idOf, isRecord, numberOf as count, textOf as text } from '@/api/read'
 import { pictureUrl, strInObj } from '@/lib/imageList'
 import type { CaseRecord, Id } from '@/types/records'
 
@@ -11,20 +12,16 @@ export interface ShownCase extends CaseRecord {
 /** The date every list card shows under its title: the rows carry no date of their own. */
 export const CASE_LIST_DATE = '2024-03-15'
 
-type Loose = Record<string, unknown>
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const count = (value: unknown): number => (value === null || value === '' || !Number.isFinite(Number(value)) ? 0 : Number(value))
-
 /** One case; null for something that is not a case at all. */
 export function readCase(value: unknown): ShownCase | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const raw = value as Loose
-  if (typeof raw.id !== 'number' && (typeof raw.id !== 'string' || raw.id === '')) return null
+  if (!isRecord(value)) return null
+  const raw = value
+  const id = idOf(raw.id)
+  if (id === '') return null
   const pic = text(raw.pic)
   return {
     ...raw,
-    id: raw.id as number,
+    id: id as number,
     title: text(raw.title),
     pic,
     content: text(raw.content),

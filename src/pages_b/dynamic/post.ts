@@ -3,6 +3,7 @@
 // count that is not a number), and the like and follow switches with the counts kept right.
 import { reactive } from 'vue'
 import { discoverFollowApi, discoverLikeApi } from '@/api/discover'
+import { idOf, isRecord, numberOf as count, textOf as text, type RecordLike } from '@/api/read'
 import { avatarInit, pictureUrl, strInObj } from '@/lib/imageList'
 import { showToast } from '@/lib/toast'
 import { createToggleIntent } from '@/lib/toggleIntent'
@@ -18,17 +19,6 @@ export interface ShownPost extends PostRecord {
 
 export interface ShownPostDetail extends ShownPost {
   comment_lst: { data: CommentRow[]; total: number }
-}
-
-type Loose = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-const count = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) && value !== null && value !== '' ? n : 0
 }
 
 /** The service's flags come as booleans, sometimes as 0/1; a missing one takes `fallback`. */
@@ -59,12 +49,12 @@ function readComment(value: unknown): CommentRow {
 /** One post of a reply; null for something that is not a post at all. */
 export function readPost(value: unknown): ShownPost | null {
   if (!isRecord(value)) return null
-  const id = typeof value.id === 'number' || typeof value.id === 'string' ? value.id : null
-  if (id === null || id === '') return null
+  const id = idOf(value.id)
+  if (id === '') return null
   return {
     ...value,
     id: id as number,
-    uid: typeof value.uid === 'number' || typeof value.uid === 'string' ? value.uid : '',
+    uid: idOf(value.uid),
     weixin_nickname: text(value.weixin_nickname),
     weixin_pic: avatarInit(text(value.weixin_pic)),
     create_time: count(value.create_time),
@@ -92,7 +82,7 @@ export function readPosts(rows: unknown): ShownPost[] {
 export function readPostDetail(value: unknown): ShownPostDetail | null {
   const post = readPost(value)
   if (!post) return null
-  const comments = isRecord((value as Loose).comment_lst) ? ((value as Loose).comment_lst as Loose) : {}
+  const comments = isRecord((value as RecordLike).comment_lst) ? ((value as RecordLike).comment_lst as RecordLike) : {}
   const data = Array.isArray(comments.data) ? comments.data.map(readComment) : []
   return { ...post, comment_lst: { data, total: count(comments.total) } }
 }
