@@ -108,3 +108,19 @@ export function readLog(): LogEntry[] {
 export function clearLog(): void {
   log = []
 }
+
+// Named controls that move sample records along (review a post, answer as another user). A
+// domain module registers its own; POST /__test__/control/<name> with a JSON body runs one.
+export type ControlAction = (body: any) => unknown
+
+const controls = new Map<string, ControlAction>()
+
+export function defineControl(name: string, action: ControlAction): void {
+  controls.set(name, action)
+}
+
+/** The control's answer; undefined when no control has that name. */
+export function runControl(name: string, body: unknown): { result: unknown } | undefined {
+  const action = controls.get(name)
+  return action ? { result: action(body) ?? null } : undefined
+}

@@ -8,4 +8,5 @@ import './userAddress'
 import './trade'
 import './shell'
 import './orderPrice'
+import './communityControls'
 export {}
