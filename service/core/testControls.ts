@@ -108,3 +108,19 @@ export function readLog(): LogEntry[] {
 export function clearLog(): void {
   log = []
 }
+
+/** A control a domain adds below /__test__/ (moving its records through their life, say). */
+export type TestControl = (body: any) => unknown
+
+const controls = new Map<string, TestControl>()
+
+/** Registers POST /__test__/<name>; the handler's result is the JSON answer, a thrown Error a 400. */
+export function testControl(name: string, handler: TestControl): void {
+  const path = `/__test__/${name}`
+  if (controls.has(path)) throw new Error(`test control registered twice: ${path}`)
+  controls.set(path, handler)
+}
+
+export function findTestControl(path: string): TestControl | undefined {
+  return controls.get(path)
+}
