@@ -4,7 +4,7 @@
 import { testControl } from '../core/testControls'
 import { SAMPLE_USER_IDS } from '../core/users'
 import { idOf, text } from '../data/accountHelpers'
-import { catalogue, findRental } from '../data/goods'
+import { catalogue, findRental, tiersOf, type RentalGoods } from '../data/goods'
 import { findOrder, findShop, makeOrder, newUnit, rentalLine, ship, trade, utcMidnight, type StoredOrder } from '../data/order'
 import { DAY, nowSeconds } from '../data/tradeShared'
 import { addressesOf } from '../data/userAddress'
@@ -60,6 +60,15 @@ testControl('order/checkReturn', (body) => {
   return { id: order.id, status: order.status }
 })
 
+/** Goods whose tiers the service can read (the catalogue keeps a few broken ones on purpose). */
+function hasTiers(goods: RentalGoods): boolean {
+  try {
+    return tiersOf(goods).length > 0
+  } catch {
+    return false
+  }
+}
+
 /** {count, status?, uid?}: that many more rental orders of one status (1 unless given) for a user. */
 testControl('order/seed', (body) => {
   const count = idOf(body?.count)
@@ -69,7 +78,7 @@ testControl('order/seed', (body) => {
   const shop = findShop(1)!
   const address = addressesOf(uid)[0]
   const today = utcMidnight(nowSeconds())
-  const goods = catalogue.rental.filter((g) => g.price_range !== '')
+  const goods = catalogue.rental.filter(hasTiers)
   for (let i = 0; i < count; i++) {
     const lines = [rentalLine(goods[i % goods.length], 1 + (i % 2), 3 + (i % 5), today + DAY)]
     makeOrder({ uid, order_type: 0, status: status as StoredOrder['status'], shop, address, create_time: nowSeconds() - 3600 - i * 60 }, lines)
