@@ -10,7 +10,7 @@ import OrdersPage from './index.vue'
 
 const PATH = 'pages_b/order/index'
 const NEIGHBOURS = ['pages_b/order/order-info', 'pages_b/order/pay', 'pages_b/shopping/give-back', 'pages_b/order/comment']
-const { open } = catalogueHarness({ path: PATH, component: OrdersPage, flags: { pullDown: true, customNav: true }, neighbours: NEIGHBOURS })
+const { open } = catalogueHarness({ path: PATH, component: OrdersPage, flags: { pullDown: true, customNav: true }, neighbours: NEIGHBOURS, tabs: ['pages/my/my'] })
 
 const me = SAMPLE_USER_IDS.verified
 
@@ -64,6 +64,13 @@ describe('orders list tabs', () => {
     const page = await open(query)
     expect(activeTab(page)).toBe(tab)
     expect(reads()[0]).toMatchObject({ status: '' })
+  })
+
+  it('goes back to the my tab from the arrow', async () => {
+    const page = await open('?current=2')
+    await page.frame().find('.order-list__back').trigger('click')
+    await page.settle()
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my'])
   })
 
   it('changes nothing swiping right on the first tab or left on the last', async () => {
