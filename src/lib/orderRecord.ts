@@ -220,8 +220,8 @@ export function renewalTotal(order: Pick<OrderView, 'goods'>): string {
 // ---------------------------------------------------------------------------------------------
 // Dates
 
-/** A service time is set when it is neither empty nor zero. */
-export function isTimeSet(value: unknown): boolean {
+/** A service time or code is set when it is neither empty nor zero. */
+export function isSet(value: unknown): boolean {
   return value !== '' && value !== null && value !== undefined && Number(value) !== 0 && !Number.isNaN(Number(value))
 }
 
@@ -231,7 +231,7 @@ export function isTimeSet(value: unknown): boolean {
  * before. '' when the value is no time.
  */
 export function startDate(start: unknown): string {
-  if (!isTimeSet(start)) return ''
+  if (!isSet(start)) return ''
   return startDateFromUnix(Number(start))
 }
 

@@ -7,7 +7,7 @@
 // order kind, the unit actions (status 5, 6, 11), the refund button (status 1), the comment button
 // (`is_comment` 0) and the courier code. Keep each comparison as it is written here.
 import { dictionary, type DictionaryEntry } from './dictionary'
-import { isTimeSet, type Code, type OrderLine, type OrderUnit, type OrderView } from './orderRecord'
+import { isSet, type Code, type OrderLine, type OrderUnit, type OrderView } from './orderRecord'
 
 /** By value: a numeric text matches its number. */
 const is = (value: Code, wanted: number): boolean => value !== '' && value == wanted
@@ -102,15 +102,15 @@ export const unitsAreOut = (order: Pick<OrderView, 'status'>): boolean => order.
 type UnitFields = Pick<OrderUnit, 'out_time' | 'receive_time' | 'back_time' | 'is_continue' | 'has_be_overdue'>
 
 /** Shipped, not yet received: "确认收货". */
-export const awaitsReceipt = (unit: UnitFields): boolean => isTimeSet(unit.out_time) && !isTimeSet(unit.receive_time)
+export const awaitsReceipt = (unit: UnitFields): boolean => isSet(unit.out_time) && !isSet(unit.receive_time)
 /** Received, not returned, not renewed: "归还". */
-export const inUse = (unit: UnitFields): boolean => isTimeSet(unit.receive_time) && !isTimeSet(unit.back_time) && !isTimeSet(unit.is_continue)
-export const isRenewed = (unit: UnitFields): boolean => is(unit.is_continue, 1) && !isTimeSet(unit.back_time)
-export const isReturned = (unit: UnitFields): boolean => isTimeSet(unit.back_time)
-export const isOverdue = (unit: UnitFields): boolean => is(unit.has_be_overdue, 1) && !isTimeSet(unit.back_time)
+export const inUse = (unit: UnitFields): boolean => isSet(unit.receive_time) && !isSet(unit.back_time) && !isSet(unit.is_continue)
+export const isRenewed = (unit: UnitFields): boolean => is(unit.is_continue, 1) && !isSet(unit.back_time)
+export const isReturned = (unit: UnitFields): boolean => isSet(unit.back_time)
+export const isOverdue = (unit: UnitFields): boolean => is(unit.has_be_overdue, 1) && !isSet(unit.back_time)
 /** What the renewal chooser lists. */
 export const isRenewable = (unit: UnitFields): boolean =>
-  isTimeSet(unit.out_time) && isTimeSet(unit.receive_time) && !isTimeSet(unit.is_continue) && !isTimeSet(unit.back_time)
+  isSet(unit.out_time) && isSet(unit.receive_time) && !isSet(unit.is_continue) && !isSet(unit.back_time)
 
 /** The buttons and labels of one unit. */
 export interface UnitView {

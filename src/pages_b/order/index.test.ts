@@ -94,6 +94,10 @@ describe('orders list tabs', () => {
     await page.frame().findAll('.van-tab')[2].trigger('click')
     await page.settle()
     expect(reads().at(-1)).toMatchObject({ status: '1', order_no: 'TV2026', page: '1' })
+    await input.trigger('focus')
+    await page.frame().find('.van-field__clear').trigger('touchstart')
+    await page.settle()
+    expect(reads().at(-1)).toMatchObject({ status: '1', order_no: '', page: '1' })
   })
 
   it('shows only the last tab of a quick run of tab changes', async () => {
