@@ -60,7 +60,10 @@ function watchLongTasks() {
  */
 function appendOnce({ scroller, row, rows, timeout }) {
   const box = [...document.querySelectorAll(scroller)].find((el) => el.offsetParent !== null)
-  const count = () => box.querySelectorAll(row).length
+  // A live collection: counting it every frame costs next to nothing, where a query would weigh on
+  // the very frames being measured.
+  const live = box.getElementsByClassName(row.replace(/^\./, ''))
+  const count = () => live.length
   const before = count()
   // As a finger does it: through the last screen to the end, so the list sees the end reached anew.
   box.scrollTop = box.scrollHeight - box.clientHeight - 300

@@ -23,7 +23,11 @@ describe('order detail', () => {
   ])('with %s says so and offers a way back, asking nothing', async (_name, query) => {
     const page = await open(query)
     expect(text(page)).toContain('订单不存在或链接有误')
+    page.stack.startPullDownRefresh()
+    await wait(400)
+    await page.settle()
     expect(requests('/Order/info')).toHaveLength(0)
+    expect(page.frame().find('.van-pull-refresh__head').text()).not.toContain('加载中')
     await button(page, '返回')!.trigger('click')
     await page.settle()
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry'])
