@@ -133,7 +133,9 @@ describe('orders', () => {
     expect(Number(query.get('price'))).toBeCloseTo(unitPrice * 2)
     await pay(renewalId)
 
-    await page.goBack()
+    // The cashier holds a system back with its leave modal, so the order is opened anew, as the pay
+    // result's "查看订单" does after a renewal.
+    await openApp(page, `/${DETAIL}?id=${order.id}`)
     await expectTopPage(page, DETAIL)
     await detail.getByText('续租订单', { exact: true }).click()
     await expectTopPage(page, 'pages_b/order/relet')
