@@ -5,7 +5,7 @@
 // them by value and some only accept the exact number.
 import type { Amount, ExpressStep, OrderFittingRow, OrderRecord, UnitFittingRow } from '@/types/records'
 import type { PagedListRecord } from '@/types/api'
-import { RequestFailure } from '@/config/request'
+import { amountOf, isRecord, listOf, notARecord, textOf, type RecordLike } from '@/api/read'
 import { formatStartDate, parseStartDate, startDateFromUnix } from '@/lib/priceTiers'
 
 /** A code as the service sent it: a number, a numeric text, or '' when it was neither. */
@@ -60,12 +60,6 @@ export interface OrderView extends Omit<OrderRecord, CodeField | 'goods' | 'fitt
   goods: OrderLine[]
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-
 /** A number, or a text that holds one; anything else is ''. */
 function code(value: unknown): Code {
   if (typeof value === 'number') return Number.isFinite(value) ? value : ''
@@ -73,21 +67,14 @@ function code(value: unknown): Code {
   return ''
 }
 
-/** Money as sent: a number or any text (shown as it stands); '' for anything else. */
-function amount(value: unknown): Amount {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : ''
-  return typeof value === 'string' ? value : ''
-}
+const text = textOf
+const amount = amountOf
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
-function readUnitFitting(value: unknown): UnitFittingRow | null {
-  if (!isRecord(value)) return null
+function readUnitFitting(value: RecordLike): UnitFittingRow {
   return { id: Number(code(value.id)) || 0, goods_name: text(value.goods_name), num: Number(code(value.num)) || 0 }
 }
 
-function readFitting(value: unknown): OrderFittingRow | null {
-  if (!isRecord(value)) return null
+function readFitting(value: RecordLike): OrderFittingRow {
   return { fittings_name: text(value.fittings_name), pic_sm: text(value.pic_sm), num: amount(value.num) }
 }
 
@@ -107,12 +94,11 @@ export function readUnit(value: unknown): OrderUnit | '' {
     day: code(value.day),
     start_time: code(value.start_time),
     end_time: code(value.end_time),
-    fittings: list(value.fittings).map(readUnitFitting).filter((f) => f !== null),
+    fittings: listOf(value.fittings, readUnitFitting),
   }
 }
 
-function readLine(value: unknown): OrderLine | null {
-  if (!isRecord(value)) return null
+function readLine(value: RecordLike): OrderLine {
   return {
     goods_name: text(value.goods_name),
     pic: text(value.pic),
@@ -155,28 +141,26 @@ export function readOrder(value: unknown): OrderView | null {
     lng: amount(value.lng),
     head_mobile: text(value.head_mobile),
     head_name: text(value.head_name),
-    fittings: list(value.fittings).map(readFitting).filter((f) => f !== null),
-    goods: list(value.goods).map(readLine).filter((l) => l !== null),
+    fittings: listOf(value.fittings, readFitting),
+    goods: listOf(value.goods, readLine),
   }
 }
 
 /** A list of orders (the renewal list); what isn't an order is left out. */
 export function readOrders(value: unknown): OrderView[] {
-  return list(value).map(readOrder).filter((o) => o !== null)
+  return listOf(value, (row) => readOrder(row)!)
 }
 
 /** One page of the orders list; a reply that isn't a page counts as a failed read. */
 export function readOrderPage(value: unknown): PagedListRecord<OrderView> {
-  if (!isRecord(value)) throw new RequestFailure('invalid', 'orders page is not a record')
+  if (!isRecord(value)) throw notARecord('a page of orders')
   return { data: readOrders(value.data), total: Number(code(value.total)) || 0, last_page: Number(code(value.last_page)) || 0 }
 }
 
 /** The parcel trace: a list of steps as they come, or a text as one step stamped `now`. */
 export function readTrace(value: unknown, now: string): ExpressStep[] {
   if (typeof value === 'string') return [{ context: value, time: now }]
-  return list(value)
-    .filter(isRecord)
-    .map((step) => ({ context: text(step.context), time: text(step.time) }))
+  return listOf(value, (step) => ({ context: text(step.context), time: text(step.time) }))
 }
 
 // ---------------------------------------------------------------------------------------------
