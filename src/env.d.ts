@@ -25,4 +25,13 @@ interface ImportMetaEnv {
   readonly VITE_BANK_NAME?: string
   readonly VITE_BANK_ACCOUNT_NAME?: string
   readonly VITE_BANK_ACCOUNT?: string
+  readonly VITE_RIGHTS_NOTICE_1?: string
+  readonly VITE_RIGHTS_NOTICE_2?: string
+  readonly VITE_ICON_WECHAT_PAY?: string
+  readonly VITE_ICON_ALIPAY?: string
+  readonly VITE_CARD_BANNER?: string
+  readonly VITE_CARD_LOGO?: string
+  readonly VITE_CARD_OFFICIAL_QR?: string
+  readonly VITE_CARD_VIDEO_QR?: string
+  readonly VITE_EMPTY_DATA_IMAGE?: string
 }

@@ -98,3 +98,20 @@ export const WINDOW = {
   backgroundColor: '#F8F8F8',
   navigationBarTitleText: 'Tervallo',
 } as const
+
+/** The rights notice at the foot of the settings page, two lines. */
+export const RIGHTS_NOTICE = [
+  text(env.VITE_RIGHTS_NOTICE_1, 'Tervallo 版权所有'),
+  text(env.VITE_RIGHTS_NOTICE_2, 'Copyright © 2026 Tervallo. All Rights Reserved.'),
+] as const
+
+/** Fixed pictures of the personal-centre screens, on the service host unless set. */
+export const ACCOUNT_PICTURES = {
+  wechatPay: text(env.VITE_ICON_WECHAT_PAY, IMG_HOST + '/uploads/static/pay-wechat.png'),
+  alipay: text(env.VITE_ICON_ALIPAY, IMG_HOST + '/uploads/static/pay-alipay.png'),
+  cardBanner: text(env.VITE_CARD_BANNER, IMG_HOST + '/uploads/static/card-banner.png'),
+  cardLogo: text(env.VITE_CARD_LOGO, IMG_HOST + '/uploads/static/card-logo.png'),
+  officialAccountQr: text(env.VITE_CARD_OFFICIAL_QR, IMG_HOST + '/uploads/static/card-official-qr.png'),
+  shortVideoQr: text(env.VITE_CARD_VIDEO_QR, IMG_HOST + '/uploads/static/card-video-qr.png'),
+  emptyData: text(env.VITE_EMPTY_DATA_IMAGE, IMG_HOST + '/uploads/static/empty-data.png'),
+}
