@@ -7,9 +7,9 @@ import { errEnvelope, okEnvelope } from './envelope'
 import { PICTURE_PREFIX, servePicture } from './pictures'
 import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method } from './router'
 import { serveStatic } from './static'
-import { addScript, clearLog, readLog, readScript, record, runControl, takeScript } from './testControls'
+import { addScript, clearLog, findTestControl, readLog, readScript, record, runControl, takeScript } from './testControls'
 import { sessionUser } from './users'
-import { closeUpgradedSockets, findTestControl, handleUpgrade } from './ws'
+import { closeUpgradedSockets, handleUpgrade } from './ws'
 import './geo'
 
 /** The service answers this machine only. */
@@ -193,17 +193,21 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, path
     sendJson(res, 200, { ok: true })
   } else if (method === 'POST' && pathname.startsWith('/__test__/control/')) {
     await handleNamedControl(pathname.slice('/__test__/control/'.length), raw.toString('utf8'), res)
-  } else {
-    const control = findTestControl(method, pathname)
-    if (!control) return sendJson(res, 404, { error: 'unknown test control' })
-    let input: unknown = null
+  } else if (method === 'POST' && findTestControl(pathname)) {
+    let input: unknown = {}
     try {
-      input = raw.length > 0 ? JSON.parse(raw.toString('utf8')) : null
+      input = raw.length > 0 ? JSON.parse(raw.toString('utf8')) : {}
     } catch {
-      input = null
+      sendJson(res, 400, { error: 'body must be JSON' })
+      return
     }
-    const answer = control(input)
-    sendJson(res, answer.status, answer.body)
+    try {
+      sendJson(res, 200, (await findTestControl(pathname)!(input)) ?? { ok: true })
+    } catch (e) {
+      sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) })
+    }
+  } else {
+    sendJson(res, 404, { error: 'unknown test control' })
   }
 }
 

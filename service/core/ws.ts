@@ -1,5 +1,5 @@
-// WebSocket endpoints and test controls that route modules add beside the HTTP routes: the
-// server hands every upgrade request and every unknown test-control path to these tables.
+// WebSocket endpoints that route modules add beside the HTTP routes: the server hands every
+// upgrade request to this table.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 
@@ -36,23 +36,4 @@ export function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer
     return
   }
   handler(req, socket, head, url)
-}
-
-/** A test control's answer: HTTP status and JSON body. */
-export interface ControlAnswer {
-  status: number
-  body: unknown
-}
-
-export type ControlHandler = (body: unknown) => ControlAnswer
-
-const controls = new Map<string, ControlHandler>()
-
-/** Adds a test control below "/__test__/" (reachable only when the service runs with test controls). */
-export function testControl(method: 'GET' | 'POST', path: string, handler: ControlHandler): void {
-  controls.set(`${method} ${path}`, handler)
-}
-
-export function findTestControl(method: string, path: string): ControlHandler | undefined {
-  return controls.get(`${method} ${path}`)
 }

@@ -9,4 +9,5 @@ import './trade'
 import './shell'
 import './orderPrice'
 import './communityControls'
+import './orderControls'
 export {}

@@ -52,7 +52,7 @@ async function control(action: string, extra: Record<string, unknown> = {}) {
 }
 
 async function channelLog() {
-  return (await (await fetch(`${service.url}/__test__/orderPrice`)).json()) as {
+  return (await control('state')).body as {
     open: Array<{ order_id: string }>
     opened: number
     heartbeats: Array<{ order_id: string }>

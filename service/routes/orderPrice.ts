@@ -1,10 +1,11 @@
 // The cashier's order-price channel: a WebSocket at /api/getOrderPrice?order_id=N. Every
-// "heartbeat" the app sends is answered with the order's amount payable as text. Test controls
-// let a journey push another amount (or any text), close or break the open channels, and refuse
-// new ones, and read which channels are open and which heartbeats arrived.
+// "heartbeat" the app sends is answered with the order's amount payable as text. A test control
+// lets a journey push another amount (or any text), close or break the open channels, refuse new
+// ones, and read which channels are open and which heartbeats arrived.
 import { WebSocketServer, type WebSocket } from 'ws'
 import { onReset } from '../core/router'
-import { refuseUpgrade, testControl, upgradeRoute } from '../core/ws'
+import { defineControl } from '../core/testControls'
+import { refuseUpgrade, upgradeRoute } from '../core/ws'
 import { findOrder } from '../data/order'
 
 export const ORDER_PRICE_PATH = '/api/getOrderPrice'
@@ -60,35 +61,33 @@ onReset(() => {
   refusing = false
 })
 
-testControl('GET', '/__test__/orderPrice', () => ({
-  status: 200,
-  body: { open: [...channels].map((c) => ({ order_id: c.orderId })), opened, heartbeats },
-}))
-
-// {action: "send", text, order_id?} sends the text to the open channels (of that order);
-// "close" closes them as the service would, "fail" drops them without a close frame;
-// "refuse" answers new channels with 503 until "accept" (or a reset).
-testControl('POST', '/__test__/orderPrice', (input) => {
+// POST /__test__/orderPrice with {action}: "send" {text, order_id?} sends the text to the open
+// channels (of that order); "close" closes them as the service would, "fail" drops them without a
+// close frame; "refuse" answers new channels with 503 until "accept" (or a reset); "state" tells the
+// open channels, how many were opened and the heartbeats received.
+defineControl('orderPrice', (input) => {
   const body = (typeof input === 'object' && input !== null ? input : {}) as { action?: unknown; text?: unknown; order_id?: unknown }
   const targets = matching(body.order_id)
   switch (body.action) {
+    case 'state':
+      return { open: [...channels].map((c) => ({ order_id: c.orderId })), opened, heartbeats }
     case 'send':
-      if (typeof body.text !== 'string') return { status: 400, body: { error: 'send needs text' } }
+      if (typeof body.text !== 'string') throw new Error('send needs text')
       for (const c of targets) c.socket.send(body.text)
-      return { status: 200, body: { channels: targets.length } }
+      return { channels: targets.length }
     case 'close':
       for (const c of targets) c.socket.close(1000, 'closed by the service')
-      return { status: 200, body: { channels: targets.length } }
+      return { channels: targets.length }
     case 'fail':
       for (const c of targets) c.socket.terminate()
-      return { status: 200, body: { channels: targets.length } }
+      return { channels: targets.length }
     case 'refuse':
       refusing = true
-      return { status: 200, body: { ok: true } }
+      return { ok: true }
     case 'accept':
       refusing = false
-      return { status: 200, body: { ok: true } }
+      return { ok: true }
     default:
-      return { status: 400, body: { error: 'action must be send, close, fail, refuse or accept' } }
+      throw new Error('action must be state, send, close, fail, refuse or accept')
   }
 })

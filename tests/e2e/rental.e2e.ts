@@ -65,7 +65,8 @@ async function channelControl(body: object): Promise<void> {
 }
 
 async function channels(): Promise<{ open: Array<{ order_id: string }>; opened: number; heartbeats: unknown[] }> {
-  return (await fetch(baseUrl() + '/__test__/orderPrice')).json()
+  const res = await fetch(baseUrl() + '/__test__/orderPrice', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"action":"state"}' })
+  return res.json()
 }
 
 /** From the goods detail's "免押租赁" over a period picked on the calendar to the order form. */
