@@ -212,8 +212,10 @@ describe('the rental road', () => {
     await frame(RESULT).getByText('查看订单', { exact: true }).click()
     await expectTopPage(page, ORDER_INFO)
     expect(page.url()).toContain(`${ORDER_INFO}?id=${orderId}`)
-    await shot('07-order-info')
     expect((await service('GET', `/Order/info?id=${orderId}`, user)).status).toBe(1)
+    // The order detail shows the paid order waiting to be shipped.
+    await expect.poll(() => frame(ORDER_INFO).innerText()).toContain('待发货')
+    await shot('07-order-info')
   })
 
   it('keeps the order unpaid when the payment is cancelled, and asks before the system back leaves', async () => {
