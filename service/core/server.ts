@@ -7,7 +7,7 @@ import { errEnvelope, okEnvelope } from './envelope'
 import { PICTURE_PREFIX, servePicture } from './pictures'
 import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method } from './router'
 import { serveStatic } from './static'
-import { addScript, clearLog, readLog, readScript, record, takeScript } from './testControls'
+import { addScript, clearLog, findControl, readLog, readScript, record, takeScript } from './testControls'
 import { sessionUser } from './users'
 import './geo'
 
@@ -190,6 +190,18 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, path
   } else if (method === 'DELETE' && pathname === '/__test__/log') {
     clearLog()
     sendJson(res, 200, { ok: true })
+  } else if (method === 'POST' && findControl(pathname)) {
+    let input: unknown = null
+    try {
+      input = raw.length ? JSON.parse(raw.toString('utf8')) : null
+    } catch {
+      input = null
+    }
+    try {
+      sendJson(res, 200, findControl(pathname)!(input) ?? { ok: true })
+    } catch (e) {
+      sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) })
+    }
   } else {
     sendJson(res, 404, { error: 'unknown test control' })
   }

@@ -108,3 +108,19 @@ export function readLog(): LogEntry[] {
 export function clearLog(): void {
   log = []
 }
+
+/**
+ * Further controls of the domain modules (a listing's review, a bulk of sample records): each
+ * answers a POST below /__test__/ with the JSON body it was sent and gives what is sent back.
+ */
+export type ControlHandler = (body: any) => unknown
+
+const controls = new Map<string, ControlHandler>()
+
+export function registerControl(path: string, handler: ControlHandler): void {
+  controls.set(path, handler)
+}
+
+export function findControl(path: string): ControlHandler | undefined {
+  return controls.get(path)
+}

@@ -198,3 +198,8 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
     throw new Error(`expected the toast "${text}"; toasts shown: ${JSON.stringify(shown)}`)
   }
 }
+
+/** A further control of the service's domain modules ("/__test__/sell/review"), posted with `body`. */
+export async function serviceControl(path: string, body: unknown = {}): Promise<any> {
+  return control('POST', path, body)
+}
