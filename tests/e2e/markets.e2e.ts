@@ -123,7 +123,7 @@ describe('second-hand market', () => {
     const added = await serviceLog('/sell/add')
     expect(added).toHaveLength(1)
     expect(added[0].body).toMatchObject({ goods_name: '我的旧全站仪', price: '5000.5', type: 0, typeName: '个人售卖' })
-    expect(String(added[0].body.pic).split(',')).toEqual([expect.stringMatching(/^url=\/uploads\/.+&name=front\.png$/), expect.stringMatching(/^url=\/uploads\/.+&name=side\.png$/)])
+    expect(String((added[0].body as { pic?: unknown }).pic).split(',')).toEqual([expect.stringMatching(/^url=\/uploads\/.+&name=front\.png$/), expect.stringMatching(/^url=\/uploads\/.+&name=side\.png$/)])
 
     // The platform reviews it; the buyer offers.
     const { reviewed } = await serviceControl('/__test__/sell/review')
