@@ -155,7 +155,7 @@ export function offerProblem(text: string): string | null {
   const trimmed = String(text ?? '').trim()
   const value = Number(trimmed)
   if (trimmed === '' || Number.isNaN(value) || value === 0) return '请输入您的报价'
-  if (parseAmount(trimmed) === null) return '报价最多保留两位小数'
+  if (parseAmount(trimmed) === null) return '请输入正确的报价，最多保留两位小数'
   return null
 }
 
