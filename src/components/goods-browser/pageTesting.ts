@@ -46,7 +46,7 @@ export interface CataloguePage {
  * Starts the stand-in service for the test file, resets it before each test and logs in the
  * verified sample user unless a test says otherwise. Returns the opener of a page.
  */
-export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry> }) {
+export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry>; neighbours?: string[] }) {
   let wrapper: VueWrapper | undefined
 
   useStandInService()
@@ -65,7 +65,7 @@ export function catalogueHarness(page: { path: string; component: Component; fla
     const routes = [
       testRoute('entry', recordingPage('entry', []), { tab: true }),
       testRoute(page.path, page.component, page.flags),
-      ...NEIGHBOURS.map((path) => testRoute(path, recordingPage(path, opened))),
+      ...(page.neighbours ?? NEIGHBOURS).map((path) => testRoute(path, recordingPage(path, opened))),
     ]
     const pinia = createPinia()
     setActivePinia(pinia)
