@@ -46,7 +46,17 @@ export interface CataloguePage {
  * Starts the stand-in service for the test file, resets it before each test and logs in the
  * verified sample user unless a test says otherwise. Returns the opener of a page.
  */
-export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry>; neighbours?: string[] }) {
+export function catalogueHarness(page: {
+  path: string
+  component: Component
+  flags?: Partial<RouteEntry>
+  /** Further paths opened as recording pages. */
+  neighbours?: string[]
+  /** Further real pages, by path. */
+  others?: Record<string, Component>
+  /** Further tab pages, as recording pages. */
+  tabs?: string[]
+}) {
   let wrapper: VueWrapper | undefined
 
   useStandInService()
@@ -65,7 +75,11 @@ export function catalogueHarness(page: { path: string; component: Component; fla
     const routes = [
       testRoute('entry', recordingPage('entry', []), { tab: true }),
       testRoute(page.path, page.component, page.flags),
-      ...(page.neighbours ?? NEIGHBOURS).map((path) => testRoute(path, recordingPage(path, opened))),
+      ...Object.entries(page.others ?? {}).map(([path, component]) => testRoute(path, component)),
+      ...(page.tabs ?? []).map((path) => testRoute(path, recordingPage(path, opened), { tab: true })),
+      ...[...NEIGHBOURS, ...(page.neighbours ?? [])]
+        .filter((path) => path !== page.path && !(path in (page.others ?? {})))
+        .map((path) => testRoute(path, recordingPage(path, opened))),
     ]
     const pinia = createPinia()
     setActivePinia(pinia)
