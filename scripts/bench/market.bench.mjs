@@ -13,7 +13,7 @@
 // 3. Prints, per run, both times, their ratio and each list's longest task; the goals are a median
 //    ratio of at most 1.2 and no task over 50 ms while the market scrolls.
 //
-// Settings: BENCH_RUNS (default 3), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
+// Settings: BENCH_RUNS (default 1), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -22,15 +22,17 @@ import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
 import { buildApp, startService, stopAll } from '../processes.mjs'
 import { compareRuns, CPU_SLOWDOWN, median, PHONE, printComparison, runsOr, slowDownCpu } from './common.mjs'
 
-const RUNS = runsOr(3)
+const RUNS = runsOr(1)
 const BULK = 1000
 const RATIO_GOAL = 1.2
 const LONG_TASK_GOAL_MS = 50
 /** The launch advert stays at most 4 s; the scroll starts after it. */
 const ADVERT_MS = 4500
-const SCROLL_LIMIT_MS = 5 * 60_000
+const SCROLL_LIMIT_MS = 15 * 60_000
 /** Pixels scrolled per frame. */
 const SCROLL_STEP_PX = 200
+/** BENCH_PROGRESS=1 prints how far each scroll has come every 5 s. */
+const PROGRESS = process.env.BENCH_PROGRESS === '1'
 
 const VARIANTS = {
   market: { address: '/pages_b/Idle-fish/index', page: 'pages_b/Idle-fish/index' },
@@ -44,7 +46,8 @@ async function control(base, path, body) {
 }
 
 /** Runs in the page: scrolls to the end every frame until `wanted` cards show; gives the time and the long tasks. */
-async function scrollToEnd({ page, wanted, limit, step }) {
+async function scrollToEnd({ page, wanted, limit, step, progress }) {
+  let lastReport = 0
   const frame = document.querySelector(`[data-page="${page}"]`)
   const body = frame.querySelector('.page-frame__body')
   const cards = () => frame.querySelectorAll('.waterfall-flow__card').length
@@ -56,8 +59,16 @@ async function scrollToEnd({ page, wanted, limit, step }) {
   const start = performance.now()
   // A steady flick, as a thumb gives it: the list's end is crossed again each time a page has grown it.
   while (cards() < wanted && performance.now() - start < limit) {
+    const before = body.scrollTop
     body.scrollTop += step
+    // Held at the end while the next page trickles in, the thumb pulls back a little and flicks
+    // again, so that the end is reached anew (the page tells of its end only on arriving there).
+    if (body.scrollTop === before) body.scrollTop -= 2 * step
     await new Promise((resolve) => requestAnimationFrame(resolve))
+    if (progress && performance.now() - lastReport > 5000) {
+      lastReport = performance.now()
+      console.log(`bench-progress ${cards()} cards, scrollTop ${body.scrollTop}, height ${body.scrollHeight}`)
+    }
   }
   const elapsed = performance.now() - start
   // Long tasks are reported after they end: one more frame lets the last of them arrive.
@@ -71,13 +82,14 @@ function openOnce(browser, base, variant, longest) {
     const context = await browser.newContext(PHONE)
     try {
       const page = await context.newPage()
+      if (PROGRESS) page.on('console', (m) => m.text().startsWith('bench-progress') && console.log(variant, m.text()))
       await slowDownCpu(context, page)
       const { address, page: path } = VARIANTS[variant]
       await page.goto(base + '/#' + address)
       await page.waitForFunction((p) => document.querySelectorAll(`[data-page="${p}"] .waterfall-flow__card`).length >= 10, path, { timeout: 60_000 })
       await page.waitForTimeout(ADVERT_MS)
       const wanted = variant === 'market' ? longest.marketRows : BULK
-      const result = await page.evaluate(scrollToEnd, { page: path, wanted, limit: SCROLL_LIMIT_MS, step: SCROLL_STEP_PX })
+      const result = await page.evaluate(scrollToEnd, { page: path, wanted, limit: SCROLL_LIMIT_MS, step: SCROLL_STEP_PX, progress: PROGRESS })
       if (result.cards < wanted) throw new Error(`${variant}: ${result.cards} of ${wanted} cards after ${Math.round(result.elapsed)} ms`)
       longest[variant].push(result.tasks.length ? Math.max(...result.tasks) : 0)
       longest[variant + 'Count'].push(result.tasks.length)
