@@ -1,7 +1,7 @@
 // Test controls of the second-hand market: the platform's review of waiting listings, and bulks of
 // sample records for the waterfall benchmark (listings, and rental goods to search for beside them).
 import { imageList } from '../core/pictures'
-import { registerControl } from '../core/testControls'
+import { defineControl } from '../core/testControls'
 import { catalogue } from '../data/goods'
 import { market, personOf } from '../data/sell'
 import { DAY, nowSeconds } from '../data/tradeShared'
@@ -18,7 +18,7 @@ function bulkCount(body: any): number {
 }
 
 // Publishes waiting listings as the platform's review would: the one named by `id`, else all.
-registerControl('/__test__/sell/review', (body) => {
+defineControl('sell/review', (body) => {
   const id = body?.id === undefined ? undefined : Number(body.id)
   const reviewed = market.listings.filter((l) => l.examine === 0 && (id === undefined || l.id === id))
   for (const listing of reviewed) listing.examine = 1
@@ -27,7 +27,7 @@ registerControl('/__test__/sell/review', (body) => {
 
 // Published listings of the sample sellers, newest first ahead of the fixtures; pictures of three
 // shapes so that the two columns grow unevenly.
-registerControl('/__test__/sell/bulk', (body) => {
+defineControl('sell/bulk', (body) => {
   const count = bulkCount(body)
   const now = nowSeconds()
   for (let i = 0; i < count; i++) {
@@ -56,7 +56,7 @@ registerControl('/__test__/sell/bulk', (body) => {
 })
 
 // Rental goods whose names hold "批量", copies of the first instrument, for a search of that word.
-registerControl('/__test__/goods/bulk', (body) => {
+defineControl('goods/bulk', (body) => {
   const count = bulkCount(body)
   const model = catalogue.rental[0]
   let nextId = Math.max(...catalogue.rental.map((g) => g.id)) + 1

@@ -127,6 +127,11 @@ export async function clearServiceLog(): Promise<void> {
   await control('DELETE', '/__test__/log')
 }
 
+/** Runs a named control of the service (what its staff or another user do) and gives its result. */
+export async function serviceControl(name: string, body: unknown = {}): Promise<any> {
+  return (await control('POST', `/__test__/control/${name}`, body)).result
+}
+
 export interface StoredUser {
   token: string
   userInfo: Record<string, unknown>
@@ -197,9 +202,4 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
     const shown = await page.locator('.van-toast:visible').allInnerTexts()
     throw new Error(`expected the toast "${text}"; toasts shown: ${JSON.stringify(shown)}`)
   }
-}
-
-/** A further control of the service's domain modules ("/__test__/sell/review"), posted with `body`. */
-export async function serviceControl(path: string, body: unknown = {}): Promise<any> {
-  return control('POST', path, body)
 }

@@ -126,7 +126,7 @@ describe('second-hand market', () => {
     expect(String((added[0].body as { pic?: unknown }).pic).split(',')).toEqual([expect.stringMatching(/^url=\/uploads\/.+&name=front\.png$/), expect.stringMatching(/^url=\/uploads\/.+&name=side\.png$/)])
 
     // The platform reviews it; the buyer offers.
-    const { reviewed } = await serviceControl('/__test__/sell/review')
+    const { reviewed } = await serviceControl('sell/review')
     const id = reviewed.at(-1)
     await openAs(buyer, `/pages_b/Idle-fish/detail?id=${id}`, 'pages_b/Idle-fish/detail')
     const detail = () => frame('pages_b/Idle-fish/detail')
