@@ -1,4 +1,4 @@
-// The markets in a real browser: a mall package bought and taken to the cashier; a second-hand
+// The markets in a real browser: a mall package bought and paid at the cashier; a second-hand
 // listing published with two pictures, bargained over by a second user, accepted by the seller and
 // bought; both users find it in their records; another city changes the home page's shops.
 import type { Page } from 'playwright-core'
@@ -44,11 +44,21 @@ async function openAs(user: StoredUser, address: string, path: string): Promise<
   await expectTopPage(page, path)
 }
 
+/** Pays at the cashier through the simulated payment sheet and waits for the pay result. */
+async function payAtCashier(): Promise<void> {
+  await frame('pages_b/order/pay').getByText('确认付款', { exact: true }).click()
+  const sheet = page.locator('.van-dialog').filter({ hasText: '模拟支付' })
+  await sheet.waitFor({ state: 'visible' })
+  await sheet.getByText('确认支付', { exact: true }).click()
+  await expectToast(page, '支付成功')
+  await expectTopPage(page, 'pages_b/order/pay-result')
+}
+
 /** A PNG of one pixel, as a picture the user picks. */
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 describe('mall', () => {
-  it('buys a package of a product and takes the order to the cashier with the mall type', async () => {
+  it('buys a package of a product and pays it at the cashier, opened with the mall type', async () => {
     await openAs(demoUser('verified'), '/pages_b/mall/index', 'pages_b/mall/index')
     const mall = frame('pages_b/mall/index')
     await mall.locator('.waterfall-flow__card').first().waitFor()
@@ -89,11 +99,13 @@ describe('mall', () => {
     expect(placed[0].body).toMatchObject({ shop_id: expect.anything(), address_id: expect.anything(), package_id: expect.anything() })
     expect(shownQuery().get('type')).toBe('mall')
     expect(shownQuery().get('order_id')).not.toBe('')
+    await payAtCashier()
+    expect(await serviceLog('/pay/getPreOrder')).toHaveLength(1)
   })
 })
 
 describe('second-hand market', () => {
-  it('publishes with two pictures, takes an offer from a second user, and sells at the agreed price', async () => {
+  it('publishes with two pictures, takes an offer from a second user, and is bought and paid at the agreed price', async () => {
     const seller = demoUser('verified')
     const buyer = demoUser('company')
 
@@ -157,13 +169,17 @@ describe('second-hand market', () => {
     expect(shownQuery().get('price')).toBe('4800.00')
     expect(shownQuery().get('type')).toBeNull()
     expect(await serviceLog('/orderSell/placeOrder')).toHaveLength(1)
+    await payAtCashier()
 
-    // Both find it in their records.
+    // Both find it in their records, sold.
     await openAs(buyer, '/pages_b/Idle-fish/buy', 'pages_b/Idle-fish/buy')
     await frame('pages_b/Idle-fish/buy').getByText('￥4800.00元').waitFor()
     await shot('purchases')
     await openAs(seller, '/pages_b/Idle-fish/publish-list', 'pages_b/Idle-fish/publish-list')
-    await frame('pages_b/Idle-fish/publish-list').getByText('￥5000.50元').waitFor()
+    const listings = frame('pages_b/Idle-fish/publish-list')
+    const mine = listings.locator('.waterfall-flow__card').filter({ hasText: '￥5000.50元' })
+    await mine.waitFor()
+    expect(await mine.innerText()).toContain('已出售')
     await shot('listings')
   })
 })
