@@ -14,6 +14,8 @@ const tree: Tree = [
   [440000, '广东省', [
     [440300, '深圳市', [[440305, '南山区'], [440304, '福田区'], [440306, '宝安区'], [440307, '龙岗区']]],
     [440100, '广州市', [[440106, '天河区'], [440104, '越秀区'], [440105, '海珠区']]],
+    // A prefecture-level city without districts: its area ends at the city.
+    [441900, '东莞市'],
   ]],
   [110000, '北京市', [[110100, '北京市', [[110105, '朝阳区'], [110108, '海淀区']]]]],
   [310000, '上海市', [[310100, '上海市', [[310115, '浦东新区'], [310104, '徐汇区']]]]],
@@ -40,12 +42,19 @@ export function childAreas(pid: number): AreaRow[] {
   return areas.filter((a) => a.pid === pid)
 }
 
-/** "440000,440300,440305" → the three names, or null when an id is unknown. */
+/**
+ * "440000,440300,440305" → the three names, or null when an id is unknown or the ids are no chain
+ * of parent and child. A city without districts ends the chain at two ids ("440000,441900").
+ */
 export function areaNamesOf(ids: string): string[] | null {
-  const names = String(ids)
+  const rows = String(ids)
     .split(',')
-    .map((id) => areaById(Number(id))?.name)
-  return names.length === 3 && names.every((n) => n !== undefined) ? (names as string[]) : null
+    .map((id) => areaById(Number(id)))
+  if (rows.length < 2 || rows.length > 3 || rows.some((r) => r === undefined)) return null
+  const chain = rows as AreaRow[]
+  if (chain[0].pid !== 0 || chain.some((r, i) => i > 0 && r.pid !== chain[i - 1].id)) return null
+  if (chain.length === 2 && childAreas(chain[1].id).length > 0) return null
+  return chain.map((r) => r.name)
 }
 
 /** The city chooser's cities by initial, in the service's order. */

@@ -32,7 +32,7 @@ route(
     const ids = text(body.area_id_all)
     const names = areaNamesOf(ids)
     if (!names) throw refuse('请选择所在地区')
-    const fields = { name, mobile, des, area_id: Number(ids.split(',')[2]), area_id_all: names }
+    const fields = { name, mobile, des, area_id: Number(ids.split(',').at(-1)), area_id_all: names }
     const list = mine(user)
     if (text(body.id) === '') {
       // The newest address comes first, so order forms take it as the default.

@@ -5,6 +5,7 @@ import { addPushInterceptor } from '@/framework'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { showToast } from '@/lib/toast'
+import { isBlockedByRealNameGate, readUserRecord } from '@/lib/userRecord'
 
 const EXACT_PATHS = ['/pages_b/my/engineer/index', '/pages_b/Idle-fish/publish']
 const CONTAINED_PATH = '/pages_b/order/pay'
@@ -25,8 +26,7 @@ export function isGuardedAddress(url: string): boolean {
 export function realNameGate(request: { url: string }): boolean {
   const stored: unknown = platform.storage.get('userInfo')
   useAppStore().setUserInfo(stored)
-  const auth = typeof stored === 'object' && stored !== null ? (stored as { auth?: unknown }).auth : undefined
-  if (auth === 0 && isGuardedAddress(request.url)) {
+  if (isBlockedByRealNameGate(readUserRecord(stored)) && isGuardedAddress(request.url)) {
     showToast('请先进行实名认证')
     return false
   }

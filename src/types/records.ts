@@ -290,6 +290,8 @@ export interface PlaceOrderRecord {
   receiving_type?: number
   address_id?: Id
   shop_id?: Id
+  /** The remark typed on the order form, when there is one. */
+  des?: string
   /** Offline transfer: payer's account name, account number, day (Unix seconds text), receipts. */
   pay_username?: string
   pay_num?: string
