@@ -34,7 +34,7 @@ export const routes: RouteEntry[] = [
   page('pages/index/index', '首页', () => import('./pages/index/index.vue'), { tab: true }),
   page('pages/sort/sort', '分类', () => import('./pages/sort/sort.vue'), { pullDown: true, tab: true }),
   page('pages/dynamic-state/dynamic-state', '动态', pending, { pullDown: true, customNav: true, tab: true }),
-  page('pages/shopping-car/shopping-car', '购物车', pending, { pullDown: true, customNav: true, tab: true }),
+  page('pages/shopping-car/shopping-car', '购物车', () => import('./pages/shopping-car/shopping-car.vue'), { pullDown: true, customNav: true, tab: true }),
   page('pages/my/my', '个人中心', pending, { customNav: true, tab: true }),
   page('pages/app-update', 'APP更新', () => import('./pages/app-update.vue'), { customNav: true, transparent: true, backGesture: false }),
   page('pages_b/shopping/shopping-detail/shopping-detail', '商品详情', () => import('./pages_b/shopping/shopping-detail/shopping-detail.vue')),
