@@ -7,7 +7,7 @@ import { errEnvelope, okEnvelope } from './envelope'
 import { PICTURE_PREFIX, servePicture } from './pictures'
 import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method } from './router'
 import { serveStatic } from './static'
-import { addScript, clearLog, readLog, readScript, record, takeScript } from './testControls'
+import { addScript, clearLog, readLog, readScript, record, takeScript, testAction } from './testControls'
 import { sessionUser } from './users'
 import './geo'
 
@@ -190,6 +190,18 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, path
   } else if (method === 'DELETE' && pathname === '/__test__/log') {
     clearLog()
     sendJson(res, 200, { ok: true })
+  } else if (method === 'POST' && testAction(pathname.slice('/__test__/act/'.length)) && pathname.startsWith('/__test__/act/')) {
+    let input: unknown
+    try {
+      input = JSON.parse(raw.toString('utf8') || 'null')
+    } catch {
+      input = null
+    }
+    try {
+      sendJson(res, 200, { ok: true, result: testAction(pathname.slice('/__test__/act/'.length))!(input) ?? null })
+    } catch (e) {
+      sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) })
+    }
   } else {
     sendJson(res, 404, { error: 'unknown test control' })
   }

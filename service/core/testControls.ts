@@ -108,3 +108,18 @@ export function readLog(): LogEntry[] {
 export function clearLog(): void {
   log = []
 }
+
+// Actions that move records through their life as the merchant would (ship a paid order, say), so
+// that a journey can walk a road the app alone cannot. Domain modules register them by name.
+export type TestAction = (body: any) => unknown
+
+const actions = new Map<string, TestAction>()
+
+export function registerTestAction(name: string, action: TestAction): void {
+  actions.set(name, action)
+}
+
+/** Runs a registered action; undefined when none has that name. */
+export function testAction(name: string): TestAction | undefined {
+  return actions.get(name)
+}

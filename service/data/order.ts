@@ -378,6 +378,9 @@ function ship(unit: Unit, when: number, expressId: number, expressNum: string): 
   trade.traces.set(expressNum, traceFor(when))
 }
 
+/** Ships a unit by courier, with its parcel trace (the test actions ship paid orders so). */
+export const shipUnit = ship
+
 function seedOrders(uid: number, address: AddressRow): void {
   const now = trade.now
   const today = utcMidnight(now)

@@ -137,6 +137,9 @@ route(
         const time = startSeconds(item.time)
         const num = positiveInt(item.num)
         const day = positiveInt(item.day)
+        // An edited period below the goods' minimum is refused, as an add would be.
+        const goods = findRental(entry.id)
+        if (goods && day !== null && day < minDays(goods)) throw refuse(`最小租赁天数为：${minDays(goods)}天`)
         kept.push({ ...entry, time: time ?? entry.time, num: num ?? entry.num, day: day ?? entry.day })
       }
       cart.splice(0, cart.length, ...kept)

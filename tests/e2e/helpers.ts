@@ -127,6 +127,11 @@ export async function clearServiceLog(): Promise<void> {
   await control('DELETE', '/__test__/log')
 }
 
+/** Runs a test action of the service ("ship" a paid order, say) and yields its result. */
+export async function serviceAct(name: string, body: unknown = {}): Promise<any> {
+  return (await control('POST', `/__test__/act/${name}`, body)).result
+}
+
 export interface StoredUser {
   token: string
   userInfo: Record<string, unknown>
