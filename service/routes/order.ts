@@ -154,13 +154,25 @@ route(
 // ---------------------------------------------------------------------------------------------
 // Orders
 
+/**
+ * The after-sales page asks with this status for the orders it lists: rental orders in rental or
+ * after-sales, and those with a refund or a cancellation to follow.
+ */
+const AFTER_SALES_STATUS = '11'
+
+function isAfterSalesOrder(order: StoredOrder): boolean {
+  return order.order_type === 0 && [2, 3, 6, 8, 11].includes(order.status)
+}
+
 route(
   'GET',
   '/Order/lst',
   ({ query, user }) => {
     const status = text(query.status)
     const orderNo = text(query.order_no)
-    const rows = ordersOf(userIdOf(user)).filter((o) => (status === '' || o.status === Number(status)) && o.order_no.includes(orderNo))
+    const listed = (o: StoredOrder) =>
+      status === '' || (status === AFTER_SALES_STATUS ? isAfterSalesOrder(o) : o.status === Number(status))
+    const rows = ordersOf(userIdOf(user)).filter((o) => listed(o) && o.order_no.includes(orderNo))
     return paginate(rows.map(publicOrder), query)
   },
   auth,
