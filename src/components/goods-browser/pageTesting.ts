@@ -46,7 +46,13 @@ export interface CataloguePage {
  * Starts the stand-in service for the test file, resets it before each test and logs in the
  * verified sample user unless a test says otherwise. Returns the opener of a page.
  */
-export function catalogueHarness(page: { path: string; component: Component; flags?: Partial<RouteEntry> }) {
+export function catalogueHarness(page: {
+  path: string
+  component: Component
+  flags?: Partial<RouteEntry>
+  /** Further pages the page may open or be opened above, beside the recording neighbours. */
+  neighbours?: { path: string; component: Component }[]
+}) {
   let wrapper: VueWrapper | undefined
 
   useStandInService()
@@ -58,14 +64,18 @@ export function catalogueHarness(page: { path: string; component: Component; fla
     wrapper = undefined
   })
 
-  /** Opens the page: a tab page as the entry, any other above a plain entry page. */
-  async function open(query = ''): Promise<CataloguePage> {
+  /**
+   * Opens the page: a tab page as the entry, any other above a plain entry page and above the
+   * addresses of `below`, pushed in order first.
+   */
+  async function open(query = '', below: readonly string[] = []): Promise<CataloguePage> {
     const opened: string[] = []
     const tab = page.flags?.tab === true
     const routes = [
       testRoute('entry', recordingPage('entry', []), { tab: true }),
       testRoute(page.path, page.component, page.flags),
-      ...NEIGHBOURS.map((path) => testRoute(path, recordingPage(path, opened))),
+      ...NEIGHBOURS.filter((path) => !page.neighbours?.some((n) => n.path === path)).map((path) => testRoute(path, recordingPage(path, opened))),
+      ...(page.neighbours ?? []).map((n) => testRoute(n.path, n.component)),
     ]
     const pinia = createPinia()
     setActivePinia(pinia)
@@ -75,6 +85,7 @@ export function catalogueHarness(page: { path: string; component: Component; fla
     })
     const stack = getPageStack()!
     await flushPromises()
+    for (const address of below) await stack.navigateTo(address)
     if (!tab) await stack.navigateTo('/' + page.path + query)
     const mounted = wrapper
     const settle = async () => {
