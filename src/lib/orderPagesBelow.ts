@@ -33,13 +33,22 @@ export function refreshOrderPages(pages: readonly PageInstance[] = getCurrentPag
   return asked
 }
 
+/** Whether the page with this stack id is the one shown (not yet left, nothing pushed above). */
+export function isShown(pageId: number, pages: readonly PageInstance[] = getCurrentPages()): boolean {
+  return pages.at(-1)?.id === pageId
+}
+
 /** Whether a page below the top one shows orders that `refreshOrderPages` would refresh. */
 export function ordersShownBelow(pages: readonly PageInstance[] = getCurrentPages()): boolean {
   return pages.slice(0, -1).some(({ methods }) => typeof methods.orderLst === 'function' || typeof methods.orderinfo === 'function')
 }
 
-/** Goes back one page and, once it shows, refreshes the pages that show orders. */
-export async function backRefreshingOrders(): Promise<void> {
-  await navigateBack()
+/**
+ * Goes back one page from the page `pageId` and, once the page below shows, refreshes the pages
+ * that show orders. When the user has already left that page (gone back while the request ran),
+ * the pages are refreshed where they are: going back again would leave the page below as well.
+ */
+export async function backRefreshingOrders(pageId: number): Promise<void> {
+  if (isShown(pageId)) await navigateBack()
   refreshOrderPages()
 }
