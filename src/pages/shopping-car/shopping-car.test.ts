@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { sampleUsers } from '../../../service/core/users'
+import { SAMPLE_USER_IDS, sampleUsers } from '../../../service/core/users'
 import { rentalByModel, tiersOf, type RentalGoods } from '../../../service/data/goods'
+import { cartOf } from '../../../service/data/order'
 import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { BAD_TIERS } from './cart'
 import CartPage from './shopping-car.vue'
 
 const PATH = 'pages/shopping-car/shopping-car'
@@ -177,5 +179,19 @@ describe('cart tab', () => {
     await page.frame().find('.list-state__retry').trigger('click')
     await page.settle()
     expect(names(page)).toHaveLength(2)
+  })
+
+  it('shows an entry without readable prices, leaves it out of the sum and refuses to check it out', async () => {
+    const [entry] = cartOf(SAMPLE_USER_IDS.verified)
+    const odd = { ...entry, cart_id: 99, goods_name: '光学对中基座', price_range: '' }
+    script('/Order/cartLst', { kind: 'raw', body: { success: true, data: { cart_lst: [odd] }, message: {} } })
+    const page = await open()
+    expect(page.frame().find('.cart-card__blocked').text()).toBe(BAD_TIERS)
+    await tick(page, 0)
+    expect(page.frame().find('.cart-page__amount').text()).toBe('0.00')
+    await button(page).trigger('click')
+    await page.settle()
+    expect(toasts()).toContain(`光学对中基座：${BAD_TIERS}`)
+    expect(page.opened).toEqual([])
   })
 })
