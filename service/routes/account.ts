@@ -3,6 +3,7 @@ import { refuse, route, state, type Ctx } from '../core/router'
 import { paginate } from '../core/envelope'
 import { DEMO_SMS_CODE, SAMPLE_USER_IDS, createUser, findUserByMobile, updateUser, type UserRecord } from '../core/users'
 import { createSession, endSession } from '../core/sessions'
+import { sendSmsCode } from '../core/sms'
 import { SHOP_APPLY_IN_PATHS } from '../../src/api/paths'
 import { account, activities, banners, cards, grid, industries } from '../data/account'
 import { childAreas, cities } from '../data/areas'
@@ -15,7 +16,7 @@ const me = (user: UserRecord | null) => user as UserRecord
 
 /** "Sends" the SMS code: the number is checked, and every number's code is the demo code. */
 function sendCode({ body }: Ctx): null {
-  mobileOf(body)
+  sendSmsCode(mobileOf(body))
   return null
 }
 

@@ -79,6 +79,10 @@ const rows: OperationCase[] = [
     op: 'appRegisterAndLoginApi', call: () => api.appRegisterAndLoginApi({ mobile: '13800138001', code: '123456', machine_code: 'oaid-1' }), method: 'POST', path: '/appRegisterAndLogin',
     body: { mobile: '13800138001', code: '123456', machine_code: 'oaid-1' }, yields: (r) => expect(r.token).toMatch(/\w{16,}/),
   },
+  {
+    op: 'doCodeApi', call: () => api.doCodeApi({ code: 'wx-code-1', machine_code: 'oaid-1' }), method: 'GET', path: '/doCode',
+    query: { code: 'wx-code-1', machine_code: 'oaid-1' }, yields: (r) => expect(r.token).toMatch(/\w{16,}/),
+  },
   { op: 'userMyMsgApi', call: () => api.userMyMsgApi(), method: 'GET', path: '/user/myMsg', yields: (r) => expect(Object.keys(r).length).toBeGreaterThanOrEqual(10) },
   { op: 'xcxIsShowApi', call: () => api.xcxIsShowApi(), method: 'GET', path: '/xcxIsShow ', yields: (r) => expect(r.data[7].url).toBe('/pages_b/shopApplyIn/index') },
   { op: 'userIndustryLstApi', call: () => api.userIndustryLstApi(), method: 'GET', path: '/user/industryLst' },

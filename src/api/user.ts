@@ -94,3 +94,8 @@ export function userCardInfoApi(params: { id: number | string }) {
 export function userDelMyApi(data?: object) {
   return http.post<unknown>('/user/delMy', data)
 }
+
+/** Log in with a WeChat authorisation code. */
+export function doCodeApi(params: { code: string; machine_code: string }) {
+  return http.get<{ token: string }>('/doCode', params)
+}

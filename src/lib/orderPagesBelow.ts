@@ -1,8 +1,9 @@
 // After a return, a comment or a work order the pages below show an order that has changed: the
 // orders lists (the orders list and the after-sales list offer `orderLst`) read again from page 1
 // and an order detail (`orderinfo`) reads its order again. Pages that offer neither are left alone.
-import { getCurrentPages, navigateBack, type PageInstance } from '@/framework'
+import { getCurrentPages, type PageInstance } from '@/framework'
 import { isReportedFailure } from '@/config/request'
+import { useBackFromPage } from './backFromPage'
 
 function quietly(result: unknown): void {
   Promise.resolve(result).catch((error: unknown) => {
@@ -44,11 +45,14 @@ export function ordersShownBelow(pages: readonly PageInstance[] = getCurrentPage
 }
 
 /**
- * Goes back one page from the page `pageId` and, once the page below shows, refreshes the pages
- * that show orders. When the user has already left that page (gone back while the request ran),
- * the pages are refreshed where they are: going back again would leave the page below as well.
+ * For a page's setup: going back one page and, once the page below shows, refreshing the pages
+ * that show orders. A user who has already left the page (gone back while the request ran) is
+ * not taken back once more; the pages are refreshed where they are.
  */
-export async function backRefreshingOrders(pageId: number): Promise<void> {
-  if (isShown(pageId)) await navigateBack()
-  refreshOrderPages()
+export function useBackRefreshingOrders(): () => Promise<void> {
+  const back = useBackFromPage()
+  return async () => {
+    await back()
+    refreshOrderPages()
+  }
 }

@@ -50,8 +50,12 @@ export function catalogueHarness(page: {
   path: string
   component: Component
   flags?: Partial<RouteEntry>
-  /** Further pages the page may open or be opened above, beside the recording neighbours. */
-  neighbours?: { path: string; component: Component }[]
+  /** Further paths opened as recording pages. */
+  neighbours?: string[]
+  /** Further real pages, by path. */
+  others?: Record<string, Component>
+  /** Further tab pages, as recording pages. */
+  tabs?: string[]
 }) {
   let wrapper: VueWrapper | undefined
 
@@ -64,18 +68,19 @@ export function catalogueHarness(page: {
     wrapper = undefined
   })
 
-  /**
-   * Opens the page: a tab page as the entry, any other above a plain entry page and above the
-   * addresses of `below`, pushed in order first.
-   */
+  /** Opens the page: a tab page as the entry, any other above a plain entry page. */
+  /** Opens the page; a page other than a tab page goes above the addresses of `below`, pushed in order first. */
   async function open(query = '', below: readonly string[] = []): Promise<CataloguePage> {
     const opened: string[] = []
     const tab = page.flags?.tab === true
     const routes = [
       testRoute('entry', recordingPage('entry', []), { tab: true }),
       testRoute(page.path, page.component, page.flags),
-      ...NEIGHBOURS.filter((path) => !page.neighbours?.some((n) => n.path === path)).map((path) => testRoute(path, recordingPage(path, opened))),
-      ...(page.neighbours ?? []).map((n) => testRoute(n.path, n.component)),
+      ...Object.entries(page.others ?? {}).map(([path, component]) => testRoute(path, component)),
+      ...(page.tabs ?? []).map((path) => testRoute(path, recordingPage(path, opened), { tab: true })),
+      ...[...NEIGHBOURS, ...(page.neighbours ?? [])]
+        .filter((path) => path !== page.path && !(path in (page.others ?? {})))
+        .map((path) => testRoute(path, recordingPage(path, opened))),
     ]
     const pinia = createPinia()
     setActivePinia(pinia)

@@ -9,7 +9,7 @@ import AfterSale from './after-sale.vue'
 
 const PATH = 'pages_b/order/after-sale'
 const calls: string[] = []
-const { open } = catalogueHarness({ path: PATH, component: AfterSale, neighbours: [orderPageDouble(AFTER_SALES_LIST, 'orderLst', calls)] })
+const { open } = catalogueHarness({ path: PATH, component: AfterSale, others: orderPageDouble(AFTER_SALES_LIST, 'orderLst', calls) })
 useStandInUploads()
 beforeEach(() => {
   calls.length = 0

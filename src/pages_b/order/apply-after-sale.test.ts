@@ -14,10 +14,7 @@ const { open } = catalogueHarness({
   path: PATH,
   component: ApplyAfterSale,
   flags: { pullDown: true },
-  neighbours: [
-    { path: WORK_ORDER, component: plain('WorkOrderDouble') },
-    { path: ORDER_DETAIL, component: plain('OrderDetailDouble') },
-  ],
+  others: { [WORK_ORDER]: plain('WorkOrderDouble'), [ORDER_DETAIL]: plain('OrderDetailDouble') },
 })
 
 const ordersRead = () => requests('/Order/lst').map((r) => r.query)

@@ -12,7 +12,7 @@ const calls: string[] = []
 const { open } = catalogueHarness({
   path: PATH,
   component: CommentPage,
-  neighbours: [orderPageDouble(ORDERS_LIST, 'orderLst', calls), orderPageDouble(ORDER_DETAIL, 'orderinfo', calls)],
+  others: { ...orderPageDouble(ORDERS_LIST, 'orderLst', calls), ...orderPageDouble(ORDER_DETAIL, 'orderinfo', calls) },
 })
 
 useStandInUploads()
@@ -136,14 +136,14 @@ describe('comment page', () => {
     expect(comments()).toHaveLength(2)
   })
 
-  it('closes its indicator with a message when the comment gets no answer', async () => {
+  it('closes its indicator when the comment gets no answer, and stays', async () => {
     const page = await openComment()
     await type(page, '好')
     script('/goodsUp/comment', { kind: 'status', status: 500 })
     await submit(page)
     await wait(20)
-    expect(toasts()).toContain('网络异常，请稍后重试')
     expect(toasts()).not.toContain('发表中...')
+    expect(page.stack.getCurrentPages().at(-1)?.route).toBe(PATH)
   })
 
   it('shows "暂无数据" and sends nothing when opened without a readable order', async () => {

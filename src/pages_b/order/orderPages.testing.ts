@@ -8,7 +8,7 @@ export const ORDER_DETAIL = 'pages_b/order/order-info'
 export const AFTER_SALES_LIST = 'pages_b/order/apply-after-sale'
 
 /** A page offering `orderLst` (a list) or `orderinfo` (a detail); calls are noted as "path method arg". */
-export function orderPageDouble(path: string, method: 'orderLst' | 'orderinfo', calls: string[]): { path: string; component: Component } {
+export function orderPageDouble(path: string, method: 'orderLst' | 'orderinfo', calls: string[]): Record<string, Component> {
   const component = defineComponent({
     name: 'OrderPageDouble',
     setup() {
@@ -21,5 +21,5 @@ export function orderPageDouble(path: string, method: 'orderLst' | 'orderinfo', 
       return () => h('div', { class: 'order-page-double' }, path)
     },
   })
-  return { path, component }
+  return { [path]: component }
 }

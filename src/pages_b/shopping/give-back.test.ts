@@ -10,7 +10,7 @@ const calls: string[] = []
 const { open } = catalogueHarness({
   path: PATH,
   component: GiveBack,
-  neighbours: [orderPageDouble(ORDERS_LIST, 'orderLst', calls), orderPageDouble(ORDER_DETAIL, 'orderinfo', calls)],
+  others: { ...orderPageDouble(ORDERS_LIST, 'orderLst', calls), ...orderPageDouble(ORDER_DETAIL, 'orderinfo', calls) },
 })
 
 /** The verified user's order in rental with two received units; the first has four fittings. */
