@@ -163,13 +163,16 @@ describe('cart tab', () => {
     expect(requests('/Order/cartLst')).toHaveLength(3)
   })
 
-  it('asks a logged-out user to log in and reads nothing', async () => {
+  it('tells a logged-out user so without covering the tab, reads nothing, and leads to the login on a tap', async () => {
     platform.storage.set('userInfo', {})
     logIn(null)
     const page = await openPage()
-    expect(dialogs().join()).toContain('您目前尚未登录，请先登录')
+    expect(dialogs()).toEqual([])
     expect(requests('/Order/cartLst')).toEqual([])
-    expect(page.frame().text()).toContain('空空如也~')
+    expect(page.frame().text()).toContain('您目前尚未登录，请先登录')
+    await page.frame().find('.cart-page__signed-out').trigger('click')
+    await page.settle()
+    expect(page.opened).toEqual(['pages_b/my/login'])
   })
 
   it('shows a failed first read with a retry, not as an empty cart', async () => {
