@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_HOTLINE?: string
   readonly VITE_SIMULATE_DEVICE?: string
   readonly VITE_ALLOW_HTTP_UPDATE?: string
+  readonly VITE_RICH_TEXT_IMAGE_HOSTS?: string
+  readonly VITE_GEOCODER_URL?: string
   readonly VITE_APP_ID?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_VERSION_CODE?: string

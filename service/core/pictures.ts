@@ -72,16 +72,25 @@ function labelFor(path: string): string {
   return chars.length > 18 ? chars.slice(0, 17).join('') + '…' : chars.join('')
 }
 
-/** The illustration card for a picture path: colour and glyph from its name, its name as the label. */
+/**
+ * The illustration card for a picture path: colour and glyph from its name, its name as the label.
+ * A launch picture fills a phone screen standing up, so it is drawn for a portrait screen with
+ * everything centred: shown to cover the screen, it loses only its sides.
+ */
 export function drawPicture(path: string): string {
   const h = hash(path)
   const hue = h % 360
-  const wide = /banner|cover|advert|ad-|poster/i.test(path)
-  const [w, hgt] = wide ? [750, 360] : [480, 480]
+  const tall = /launch|splash/i.test(path)
+  const wide = !tall && /banner|cover|advert|ad-|poster/i.test(path)
+  const [w, hgt] = tall ? [750, 1334] : wide ? [750, 360] : [480, 480]
   const glyph = GLYPHS[glyphFor(path, h)]
   const label = escapeXml(labelFor(path))
   const font = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
-  const art = wide
+  const art = tall
+    ? `<circle cx="375" cy="560" r="230" fill="#fff" fill-opacity=".14"/>` +
+      `<g transform="translate(175 360) scale(2)" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>` +
+      `<text x="375" y="940" text-anchor="middle" font-family="${font}" font-size="52" font-weight="600" fill="#fff">${label}</text>`
+    : wide
     ? `<circle cx="190" cy="180" r="130" fill="#fff" fill-opacity=".14"/>` +
       `<g transform="translate(70 60) scale(1.2)" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>` +
       `<text x="370" y="196" font-family="${font}" font-size="44" font-weight="600" fill="#fff">${label}</text>`

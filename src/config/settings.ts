@@ -67,8 +67,26 @@ export const APP = {
   permissions: ['Geolocation', 'Share', 'Payment', 'Contacts', 'Maps', 'OAuth', 'FacialRecognitionVerify', 'Camera', 'Barcode'],
 } as const
 
+/**
+ * The reverse-geocoding web service that names the city of a browser fix (format: see the browser
+ * bridge's `webGeocoder`). An address beginning with "/" is on the service host. Empty: no
+ * geocoding, and the home page's city comes from the city chooser.
+ */
+export const GEOCODER_URL = ((address: string) => (address.startsWith('/') ? SERVICE_HOST + address : address))(
+  text(env.VITE_GEOCODER_URL, ''),
+)
+
 /** Simulated payment sheet, WeChat login, face check, cloud function and installer: demo and journeys only. */
 export const SIMULATE_DEVICE = env.VITE_SIMULATE_DEVICE === 'true' || env.VITE_SIMULATE_DEVICE === '1'
+
+/**
+ * Hosts whose pictures a service text may show, beside the service host's own: host names separated
+ * by ",", e.g. "cdn.example.com,img.example.com". By default none: only the service's pictures load.
+ */
+export const RICH_TEXT_IMAGE_HOSTS: readonly string[] = text(env.VITE_RICH_TEXT_IMAGE_HOSTS, '')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '')
 
 /** Plain-http update downloads are allowed only for the development stand-in service. */
 export const ALLOW_HTTP_UPDATE = env.VITE_ALLOW_HTTP_UPDATE === 'true' || env.VITE_ALLOW_HTTP_UPDATE === '1'
