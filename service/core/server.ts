@@ -7,7 +7,7 @@ import { errEnvelope, okEnvelope } from './envelope'
 import { PICTURE_PREFIX, servePicture } from './pictures'
 import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method } from './router'
 import { serveStatic } from './static'
-import { addScript, clearLog, readLog, readScript, record, takeScript, testAction } from './testControls'
+import { addScript, clearLog, readLog, readScript, record, runControl, takeScript } from './testControls'
 import { sessionUser } from './users'
 import './geo'
 
@@ -190,20 +190,27 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, path
   } else if (method === 'DELETE' && pathname === '/__test__/log') {
     clearLog()
     sendJson(res, 200, { ok: true })
-  } else if (method === 'POST' && testAction(pathname.slice('/__test__/act/'.length)) && pathname.startsWith('/__test__/act/')) {
-    let input: unknown
-    try {
-      input = JSON.parse(raw.toString('utf8') || 'null')
-    } catch {
-      input = null
-    }
-    try {
-      sendJson(res, 200, { ok: true, result: testAction(pathname.slice('/__test__/act/'.length))!(input) ?? null })
-    } catch (e) {
-      sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) })
-    }
+  } else if (method === 'POST' && pathname.startsWith('/__test__/control/')) {
+    await handleNamedControl(pathname.slice('/__test__/control/'.length), raw.toString('utf8'), res)
   } else {
     sendJson(res, 404, { error: 'unknown test control' })
+  }
+}
+
+async function handleNamedControl(name: string, raw: string, res: ServerResponse): Promise<void> {
+  let body: unknown = {}
+  try {
+    body = raw.trim() === '' ? {} : JSON.parse(raw)
+  } catch {
+    sendJson(res, 400, { error: 'body must be JSON' })
+    return
+  }
+  try {
+    const ran = runControl(name, body)
+    if (ran) sendJson(res, 200, { ok: true, result: ran.result })
+    else sendJson(res, 404, { error: 'unknown test control' })
+  } catch (e) {
+    sendJson(res, 400, { error: e instanceof Refusal ? e.err : String(e) })
   }
 }
 

@@ -109,17 +109,18 @@ export function clearLog(): void {
   log = []
 }
 
-// Actions that move records through their life as the merchant would (ship a paid order, say), so
-// that a journey can walk a road the app alone cannot. Domain modules register them by name.
-export type TestAction = (body: any) => unknown
+// Named controls that move sample records along (review a post, answer as another user). A
+// domain module registers its own; POST /__test__/control/<name> with a JSON body runs one.
+export type ControlAction = (body: any) => unknown
 
-const actions = new Map<string, TestAction>()
+const controls = new Map<string, ControlAction>()
 
-export function registerTestAction(name: string, action: TestAction): void {
-  actions.set(name, action)
+export function defineControl(name: string, action: ControlAction): void {
+  controls.set(name, action)
 }
 
-/** Runs a registered action; undefined when none has that name. */
-export function testAction(name: string): TestAction | undefined {
-  return actions.get(name)
+/** The control's answer; undefined when no control has that name. */
+export function runControl(name: string, body: unknown): { result: unknown } | undefined {
+  const action = controls.get(name)
+  return action ? { result: action(body) ?? null } : undefined
 }

@@ -7,4 +7,5 @@ import './invoice'
 import './userAddress'
 import './trade'
 import './shell'
+import './communityControls'
 export {}

@@ -1,6 +1,6 @@
 // Test actions on rental orders: what the merchant does between a paid order and a unit in the
 // customer's hands, so that journeys can go on to receipt, return and comment.
-import { registerTestAction } from '../core/testControls'
+import { defineControl } from '../core/testControls'
 import { idOf } from '../data/accountHelpers'
 import { findRental, type RentalGoods } from '../data/goods'
 import { findOrder, newUnit, shipUnit } from '../data/order'
@@ -10,7 +10,7 @@ import { nowSeconds } from '../data/tradeShared'
  * {order_id}: a paid rental order (status 1) gets a unit for each line, every unit is shipped by
  * courier, and the order waits for receipt (status 5). Answers the units' ids.
  */
-registerTestAction('ship', (body) => {
+defineControl('ship', (body) => {
   const order = findOrder(idOf(body?.order_id))
   if (!order || order.order_type !== 0 || order.status !== 1) throw new Error('no paid rental order to ship')
   const now = nowSeconds()

@@ -10,7 +10,7 @@ import {
   expectToast,
   expectTopPage,
   openApp,
-  serviceAct,
+  serviceControl,
   serviceLog,
   storeUser,
   useJourney,
@@ -146,7 +146,7 @@ describe('after the rental', () => {
     })
     const payment = await api('POST', '/pay/getPreOrder', user, { order_id: orderId })
     await api('POST', '/pay/notify', user, { prepayid: payment.orderInfo.prepayid })
-    const { units } = await serviceAct('ship', { order_id: orderId })
+    const { units } = await serviceControl('ship', { order_id: orderId })
     await api('POST', '/Order/receive', user, { id: orderId, goods_id: units[0] })
 
     // Return the unit by courier.

@@ -127,9 +127,9 @@ export async function clearServiceLog(): Promise<void> {
   await control('DELETE', '/__test__/log')
 }
 
-/** Runs a test action of the service ("ship" a paid order, say) and yields its result. */
-export async function serviceAct(name: string, body: unknown = {}): Promise<any> {
-  return (await control('POST', `/__test__/act/${name}`, body)).result
+/** Runs a named control of the service (what its staff or another user do) and gives its result. */
+export async function serviceControl(name: string, body: unknown = {}): Promise<any> {
+  return (await control('POST', `/__test__/control/${name}`, body)).result
 }
 
 export interface StoredUser {
