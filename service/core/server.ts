@@ -7,7 +7,7 @@ import { errEnvelope, okEnvelope } from './envelope'
 import { PICTURE_PREFIX, servePicture } from './pictures'
 import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method } from './router'
 import { serveStatic } from './static'
-import { addScript, clearLog, readLog, readScript, record, runControl, takeScript } from './testControls'
+import { addScript, clearLog, findTestControl, readLog, readScript, record, runControl, takeScript } from './testControls'
 import { sessionUser } from './users'
 import './geo'
 
@@ -192,6 +192,19 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, path
     sendJson(res, 200, { ok: true })
   } else if (method === 'POST' && pathname.startsWith('/__test__/control/')) {
     await handleNamedControl(pathname.slice('/__test__/control/'.length), raw.toString('utf8'), res)
+  } else if (method === 'POST' && findTestControl(pathname)) {
+    let input: unknown = {}
+    try {
+      input = raw.length > 0 ? JSON.parse(raw.toString('utf8')) : {}
+    } catch {
+      sendJson(res, 400, { error: 'body must be JSON' })
+      return
+    }
+    try {
+      sendJson(res, 200, (await findTestControl(pathname)!(input)) ?? { ok: true })
+    } catch (e) {
+      sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) })
+    }
   } else {
     sendJson(res, 404, { error: 'unknown test control' })
   }

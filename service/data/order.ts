@@ -373,13 +373,10 @@ export function expressTrace(expressNum: unknown): ExpressStep[] | string {
 // ---------------------------------------------------------------------------------------------
 // Fixtures
 
-function ship(unit: Unit, when: number, expressId: number, expressNum: string): void {
+export function ship(unit: Unit, when: number, expressId: number, expressNum: string): void {
   Object.assign(unit, { out_time: when, express_id: expressId, express_num: expressNum })
   trade.traces.set(expressNum, traceFor(when))
 }
-
-/** Ships a unit by courier, with its parcel trace (the test actions ship paid orders so). */
-export const shipUnit = ship
 
 function seedOrders(uid: number, address: AddressRow): void {
   const now = trade.now

@@ -8,4 +8,5 @@ import './userAddress'
 import './trade'
 import './shell'
 import './communityControls'
+import './orderControls'
 export {}

@@ -173,7 +173,9 @@ route(
     const listed = (o: StoredOrder) =>
       status === '' || (status === AFTER_SALES_STATUS ? isAfterSalesOrder(o) : o.status === Number(status))
     const rows = ordersOf(userIdOf(user)).filter((o) => listed(o) && o.order_no.includes(orderNo))
-    return paginate(rows.map(publicOrder), query)
+    // Only the asked page is copied out: a long order history stays cheap to page through.
+    const page = paginate(rows, query)
+    return { ...page, data: page.data.map(publicOrder) }
   },
   auth,
 )

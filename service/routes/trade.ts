@@ -7,5 +7,4 @@ import './sell'
 import './discover'
 import './cases'
 import './workOrder'
-import './orderControls'
 export {}

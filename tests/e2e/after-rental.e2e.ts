@@ -22,6 +22,7 @@ const CART = 'pages/shopping-car/shopping-car'
 const ORDER_FORM = 'pages_b/shopping/buy-shopping/buy-shopping'
 const GIVE_BACK = 'pages_b/shopping/give-back'
 const COMMENT = 'pages_b/order/comment'
+const ORDER_DETAIL = 'pages_b/order/order-info'
 const AFTER_SALES = 'pages_b/order/apply-after-sale'
 const WORK_ORDER = 'pages_b/order/after-sale'
 const ADVERT = 'iframe[data-webview="advertise"]'
@@ -146,11 +147,14 @@ describe('after the rental', () => {
     })
     const payment = await api('POST', '/pay/getPreOrder', user, { order_id: orderId })
     await api('POST', '/pay/notify', user, { prepayid: payment.orderInfo.prepayid })
-    const { units } = await serviceControl('ship', { order_id: orderId })
+    await serviceControl('order/ship', { id: orderId })
+    const units = ((await api('GET', `/Order/info?id=${orderId}`, user)).goods as { goods_info: { id: number } }[]).map((l) => l.goods_info.id)
     await api('POST', '/Order/receive', user, { id: orderId, goods_id: units[0] })
 
-    // Return the unit by courier.
-    await openApp(page, `/${GIVE_BACK}?id=${orderId}&goods_id=${units[0]}`)
+    // Return the unit by courier, from the order detail, which shows the return once back.
+    await openApp(page, `/${ORDER_DETAIL}?id=${orderId}`)
+    await expectTopPage(page, ORDER_DETAIL)
+    await pageOf(ORDER_DETAIL).getByRole('button', { name: '归还', exact: true }).click()
     await expectTopPage(page, GIVE_BACK)
     const giveBack = pageOf(GIVE_BACK)
     await giveBack.getByText('提 交', { exact: true }).click()
@@ -160,15 +164,17 @@ describe('after the rental', () => {
     await giveBack.locator('input[name="back_express_num"]').fill('SF1234567890')
     await giveBack.getByText('提 交', { exact: true }).dblclick()
     await expectToast(page, '操作成功，感谢您的使用')
-    await expectTopPage(page, 'pages/index/index')
+    await expectTopPage(page, ORDER_DETAIL)
     const returns = await serviceLog('/Order/back')
     expect(returns).toHaveLength(1)
     expect(returns[0].body).toMatchObject({ back_express_id: 1, back_express_name: '顺丰', back_express_num: 'SF1234567890' })
     expect((await api('GET', `/Order/info?id=${orderId}`, user)).status).toBe(7)
+    // The detail read its order again: the returned order now offers its comment.
+    const detail = pageOf(ORDER_DETAIL)
+    await detail.getByRole('button', { name: '去评价', exact: true }).waitFor({ state: 'visible' })
 
-    // Comment with two pictures.
-    const params = JSON.stringify({ order_id: orderId, goods: [{ goods_name: goods[0].goods_name, day: line.day, num: line.num, pic: [] }] })
-    await openApp(page, `/${COMMENT}?params=${encodeURIComponent(params)}`)
+    // Comment with two pictures, from the detail's "去评价".
+    await detail.getByRole('button', { name: '去评价', exact: true }).click()
     await expectTopPage(page, COMMENT)
     const comment = pageOf(COMMENT)
     await pickPicture(COMMENT, 'first.png')
@@ -178,12 +184,15 @@ describe('after the rental', () => {
     await comment.locator('textarea').fill('设备状态很好，交接顺利')
     await comment.getByText('提交', { exact: true }).dblclick()
     await expectToast(page, '感谢您的评价')
+    await expectTopPage(page, ORDER_DETAIL)
     const comments = await serviceLog('/goodsUp/comment')
     expect(comments).toHaveLength(1)
     const sent = comments[0].body as { pic: string; pic_sm: string; content: string }
     expect(sent.content).toBe('设备状态很好，交接顺利')
     expect(sent.pic.split(',')).toHaveLength(2)
     expect(sent.pic_sm.split(',')).toHaveLength(2)
+    // Read again, the detail offers no second comment.
+    await expect.poll(() => detail.getByRole('button', { name: '去评价', exact: true }).count()).toBe(0)
 
     // An after-sales work order for a goods in rental, listed once.
     await openApp(page, `/${AFTER_SALES}`)
