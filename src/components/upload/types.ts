@@ -40,3 +40,10 @@ export interface DeleteEvent {
   index: number
   name: string | number
 }
+
+/** A dragged picture: the one at `from` moves to the place of the one at `to`. */
+export interface SortEvent {
+  from: number
+  to: number
+  name: string | number
+}
