@@ -8,12 +8,22 @@ const SILENT_KINDS = new Set(['invalid', 'status', 'network', 'timeout'])
 
 export const NOT_SENT_TEXT = '网络异常，请稍后重试'
 
-/** True when the user has not been told about this failure yet. */
+// Failures a screen has already given its own words, so a later catch doesn't replace them.
+const told = new WeakSet<object>()
+
+/** True when the request layer kept this failure silent (whether or not a screen has told it since). */
 export function isSilentFailure(error: unknown): boolean {
   return error instanceof RequestFailure && SILENT_KINDS.has(error.kind)
 }
 
-/** Shows `text` for a failure the request layer kept silent; rethrows what isn't a request failure. */
+/** Records that the user has been told about `error` in a screen's own words. */
+export function markTold(error: unknown): void {
+  if (typeof error === 'object' && error !== null) told.add(error)
+}
+
+/** Shows `text` for a failure the request layer kept silent, once: a failure told already stays as told. */
 export function tellIfSilent(error: unknown, text = NOT_SENT_TEXT): void {
-  if (isSilentFailure(error)) showToast(text)
+  if (!isSilentFailure(error) || told.has(error as object)) return
+  markTold(error)
+  showToast(text)
 }

@@ -4,6 +4,7 @@
 // has not been told about (no network, a time-out, an odd answer) gets the screen's own message.
 import { closeToast } from 'vant'
 import { RequestFailure } from '@/config/request'
+import { markTold } from './failureNotice'
 import { showToast } from './toast'
 
 const TOASTED: ReadonlySet<string> = new Set(['refused', 'bad-request'])
@@ -14,5 +15,8 @@ export function endLoadingAfter(error: unknown, untold: string): void {
   const kind = error instanceof RequestFailure ? error.kind : ''
   if (TOASTED.has(kind)) return
   closeToast()
-  if (!TOLD.has(kind) && kind !== 'abort') showToast(untold)
+  if (!TOLD.has(kind) && kind !== 'abort') {
+    markTold(error)
+    showToast(untold)
+  }
 }

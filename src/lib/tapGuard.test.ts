@@ -3,6 +3,8 @@ import { ref } from 'vue'
 import { createTapGuard, POPUP_CLOSE_FALLBACK_MS, usePopupClose } from './tapGuard'
 import { RequestFailure } from '@/config/request'
 import { deferred } from '@/test/deferred'
+import { tellIfSilent } from './failureNotice'
+import * as toastModule from './toast'
 
 describe('tap guard', () => {
   it('ignores taps until the running action has settled, then takes the next', async () => {
@@ -29,6 +31,24 @@ describe('tap guard', () => {
     expect(guard.busy.value).toBe(false)
     await expect(guard.run(() => Promise.reject(new TypeError('fault')))).rejects.toThrow('fault')
     expect(guard.busy.value).toBe(false)
+  })
+
+  it.each<[string, () => RequestFailure, string[]]>([
+    ['no answer', () => new RequestFailure('network', 'network'), ['网络异常，请稍后重试']],
+    ['a 5xx', () => new RequestFailure('status', 'status', { status: 500 }), ['网络异常，请稍后重试']],
+    ['told by the screen already', () => {
+      const failure = new RequestFailure('timeout', 'timeout')
+      tellIfSilent(failure, '网络异常，报价未提交')
+      return failure
+    }, ['网络异常，报价未提交']],
+    ['aborted', () => new RequestFailure('abort', 'abort'), []],
+    ['refused and toasted by the request layer', () => new RequestFailure('refused', 'refused'), []],
+  ])('a tap that fails silently (%s) still tells the user, once', async (_, failure, shown) => {
+    const toast = vi.spyOn(toastModule, 'showToast').mockImplementation(() => {})
+    const made = failure()
+    const before = toast.mock.calls.map((c) => c[0])
+    await createTapGuard().run(() => Promise.reject(made))
+    expect(toast.mock.calls.map((c) => c[0]).slice(before.length)).toEqual(shown.filter((t) => !before.includes(t)))
   })
 })
 

@@ -4,13 +4,16 @@
 // the gap between the reply and the screen changing.
 import { readonly, ref, type Ref } from 'vue'
 import { isReportedFailure } from '@/config/request'
+import { tellIfSilent } from './failureNotice'
 
 export interface TapGuard {
   /** True while the action runs: bind it to the button's loading or disabled state if wanted. */
   readonly busy: Readonly<Ref<boolean>>
   /**
-   * Runs `action` unless one is running. A failure the request layer has already shown (or keeps
-   * silent on purpose) ends the sequence quietly; anything else is a fault and is thrown.
+   * Runs `action` unless one is running. A failure the request layer has already shown ends the
+   * sequence there; one it kept silent (no network, a time-out, a 5xx, an odd answer) gets
+   * "网络异常，请稍后重试" unless the screen said something already, so a tap never ends in nothing;
+   * an abort stays silent. Anything else is a fault and is thrown.
    */
   run(action: () => unknown): Promise<void>
 }
@@ -26,6 +29,7 @@ export function createTapGuard(): TapGuard {
         await action()
       } catch (error) {
         if (!isReportedFailure(error)) throw error
+        tellIfSilent(error)
       } finally {
         busy.value = false
       }

@@ -85,7 +85,7 @@ describe('personal verification', () => {
 
   it.each([
     ['refused', { kind: 'refused', err: '该身份证已被绑定' } as const, ['该身份证已被绑定']],
-    ['unanswered', { kind: 'status', status: 500 } as const, []],
+    ['unanswered', { kind: 'status', status: 500 } as const, ['网络异常，请稍后重试']],
   ])('a %s binding leaves the page, reloads nothing and leaves no spinner', async (_name, reply, shown) => {
     script('/user/bindIdNoAndName', reply)
     const page = await open()
