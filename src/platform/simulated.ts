@@ -1,7 +1,7 @@
 // Stand-ins for what only a phone with WeChat and the verification SDK can do, for the demo and
 // the end-to-end journeys. They are layered over the browser platform only when the build
 // switches them on (see createDefaultPlatform); a normal build never contains a fake success.
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog } from '@/lib/kit'
 import { PAYMENT_CANCEL, PAYMENT_OK, PlatformError } from './errors'
 import type { CloudFunctionResult, CloudService, FaceService, Platform, PlatformOverrides } from './types'
 
