@@ -16,7 +16,10 @@ import { installGlobalProperties } from '@/app/properties'
 import { registerRealNameGate } from '@/app/gate'
 import { screenBaseMixin } from '@/app/screenBase'
 import { installRejectionFilter } from '@/app/rejections'
+import { startLaunchLocation } from '@/lib/location'
 
+// The first fix takes a while; asked for now, it is there by the time the home page wants it.
+void startLaunchLocation()
 const app = createApp(App)
 installRejectionFilter(app)
 installGlobalProperties(app)
