@@ -11,8 +11,11 @@ export const HOST = '127.0.0.1'
 
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
 
-/** The build settings of the demo and the journeys: simulated devices, plain-http updates from the stand-in service. */
-export const DEMO_ENV = { VITE_SIMULATE_DEVICE: 'true', VITE_ALLOW_HTTP_UPDATE: 'true' }
+/**
+ * The build settings of the demo and the journeys: simulated devices, plain-http updates from the
+ * stand-in service, and the stand-in's reverse geocoder.
+ */
+export const DEMO_ENV = { VITE_SIMULATE_DEVICE: 'true', VITE_ALLOW_HTTP_UPDATE: 'true', VITE_GEOCODER_URL: '/api/__geo/reverse' }
 
 const children = new Set()
 

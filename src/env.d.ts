@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_HOTLINE?: string
   readonly VITE_SIMULATE_DEVICE?: string
   readonly VITE_ALLOW_HTTP_UPDATE?: string
+  readonly VITE_RICH_TEXT_IMAGE_HOSTS?: string
+  readonly VITE_GEOCODER_URL?: string
   readonly VITE_APP_ID?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_VERSION_CODE?: string
@@ -23,4 +25,13 @@ interface ImportMetaEnv {
   readonly VITE_BANK_NAME?: string
   readonly VITE_BANK_ACCOUNT_NAME?: string
   readonly VITE_BANK_ACCOUNT?: string
+  readonly VITE_RIGHTS_NOTICE_1?: string
+  readonly VITE_RIGHTS_NOTICE_2?: string
+  readonly VITE_ICON_WECHAT_PAY?: string
+  readonly VITE_ICON_ALIPAY?: string
+  readonly VITE_CARD_BANNER?: string
+  readonly VITE_CARD_LOGO?: string
+  readonly VITE_CARD_OFFICIAL_QR?: string
+  readonly VITE_CARD_VIDEO_QR?: string
+  readonly VITE_EMPTY_DATA_IMAGE?: string
 }

@@ -75,7 +75,11 @@ function labelFor(path: string): string {
   return chars.length > 18 ? chars.slice(0, 17).join('') + '…' : chars.join('')
 }
 
-const isWide = (path: string) => /banner|cover|advert|ad-|poster/i.test(path)
+/** A launch picture fills a phone screen standing up; banners and covers are wide; the rest square. */
+function shapeOf(path: string): 'tall' | 'wide' | 'square' {
+  if (/launch|splash/i.test(path)) return 'tall'
+  return /banner|cover|advert|ad-|poster/i.test(path) ? 'wide' : 'square'
+}
 
 /** `hsl(h, s%, l%)` as 0–255 red, green and blue. */
 function rgbOf(hue: number, saturation: number, lightness: number): [number, number, number] {
@@ -87,8 +91,8 @@ function rgbOf(hue: number, saturation: number, lightness: number): [number, num
   return [f(0), f(8), f(4)]
 }
 
-/** Sizes of a drawn PNG in pixels: a banner, and a card as wide as a phone shows it at twice the density. */
-const RASTER_SIZE = { wide: [750, 360], square: [360, 360] } as const
+/** Sizes of a drawn PNG in pixels: a launch screen, a banner, and a card as wide as a phone shows it at twice the density. */
+const RASTER_SIZE = { tall: [750, 1334], wide: [750, 360], square: [360, 360] } as const
 
 /**
  * The raster illustration for a picture path: the card's diagonal gradient from its name, with a
@@ -97,10 +101,11 @@ const RASTER_SIZE = { wide: [750, 360], square: [360, 360] } as const
 export function drawRasterPicture(path: string): Buffer {
   const h = hash(path)
   const hue = h % 360
-  const [w, hgt] = isWide(path) ? RASTER_SIZE.wide : RASTER_SIZE.square
+  const shape = shapeOf(path)
+  const [w, hgt] = RASTER_SIZE[shape]
   const from = rgbOf(hue, 0.62, 0.6)
   const to = rgbOf((hue + 35) % 360, 0.66, 0.42)
-  const [cx, cy, r] = isWide(path) ? [190, 180, 130] : [180, 150, 112]
+  const [cx, cy, r] = { tall: [375, 560, 230], wide: [190, 180, 130], square: [180, 150, 112] }[shape]
   const pixels = new Uint8Array(w * hgt * 3)
   for (let y = 0; y < hgt; y++) {
     for (let x = 0; x < w; x++) {
@@ -130,16 +135,25 @@ function rasterPicture(path: string): Buffer {
   return png
 }
 
-/** The illustration card for a picture path: colour and glyph from its name, its name as the label. */
+/**
+ * The illustration card for a picture path: colour and glyph from its name, its name as the label.
+ * A launch picture fills a phone screen standing up, so it is drawn for a portrait screen with
+ * everything centred: shown to cover the screen, it loses only its sides.
+ */
 export function drawPicture(path: string): string {
   const h = hash(path)
   const hue = h % 360
-  const wide = isWide(path)
-  const [w, hgt] = wide ? [750, 360] : [480, 480]
+  const tall = shapeOf(path) === 'tall'
+  const wide = shapeOf(path) === 'wide'
+  const [w, hgt] = tall ? [750, 1334] : wide ? [750, 360] : [480, 480]
   const glyph = GLYPHS[glyphFor(path, h)]
   const label = escapeXml(labelFor(path))
   const font = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
-  const art = wide
+  const art = tall
+    ? `<circle cx="375" cy="560" r="230" fill="#fff" fill-opacity=".14"/>` +
+      `<g transform="translate(175 360) scale(2)" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>` +
+      `<text x="375" y="940" text-anchor="middle" font-family="${font}" font-size="52" font-weight="600" fill="#fff">${label}</text>`
+    : wide
     ? `<circle cx="190" cy="180" r="130" fill="#fff" fill-opacity=".14"/>` +
       `<g transform="translate(70 60) scale(1.2)" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>` +
       `<text x="370" y="196" font-family="${font}" font-size="44" font-weight="600" fill="#fff">${label}</text>`

@@ -1,5 +1,6 @@
 import { http } from '@/config/request'
 import type { PagedListRecord } from '@/types/api'
+import { listOf, recordOf, textOf, type RecordLike } from './read'
 
 /** A home banner. */
 export interface BannerRecord {
@@ -48,8 +49,11 @@ export interface EngineerChoiceGroup {
 /** The latest app versions, per platform name: `<platform>_version`, `_url`, `_description`. */
 export type AppVersionInfo = Record<string, string>
 
-export function bannerLstApi(params?: object) {
-  return http.get<BannerRecord[]>('/BannerLst', params)
+const bannerOf = (row: RecordLike): BannerRecord => ({ ...row, pic: textOf(row.pic), jump_url: textOf(row.jump_url) })
+
+/** The banners; an answer that is no list gives none. */
+export async function bannerLstApi(params?: object): Promise<BannerRecord[]> {
+  return listOf(await http.get<unknown>('/BannerLst', params), bannerOf)
 }
 
 /** With {type: 1} a bare list of cities; with paging (and `pid`) a page of areas. */
@@ -67,6 +71,10 @@ export function engineerSpecialityLstApi(params?: { pid?: number }) {
   return http.get<EngineerChoiceGroup[]>('/engineer/specialityLst', params)
 }
 
-export function getAppVersionInfoApi(params?: object) {
-  return http.get<AppVersionInfo>('/getAppVersionInfo', params)
+/** The version record, its values as texts; an answer that is no record is a failed read. */
+export async function getAppVersionInfoApi(params?: object): Promise<AppVersionInfo> {
+  const record = recordOf(await http.get<unknown>('/getAppVersionInfo', params), 'a version record')
+  const info: AppVersionInfo = {}
+  for (const [key, value] of Object.entries(record)) info[key] = textOf(value)
+  return info
 }

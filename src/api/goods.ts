@@ -1,8 +1,10 @@
 import { goodsSlot, http, isPlainRelativePath } from '@/config/request'
 import type { PagedListRecord } from '@/types/api'
+import { amountOf, idOf, listOf, numberOf, recordOf, textOf } from './read'
 import type {
   GoodsCategoryRecord,
   GoodsDetailRecord,
+  GoodsFittingRow,
   GoodsRecord,
   Id,
   SaleGoodsRecord,
@@ -18,8 +20,39 @@ export function goodsLstApi(params?: object) {
   return goodsSlot.run((custom) => http.get<PagedListRecord<GoodsRecord>>('/Goods/lst', params, custom))
 }
 
-export function goodsInfoApi(params: { id: Id }) {
-  return http.get<GoodsDetailRecord>('/Goods/info', params)
+/** The tiers as sent: the JSON text (or, from some answers, the list itself); anything else none. */
+function tiersOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return Array.isArray(value) ? JSON.stringify(value) : ''
+}
+
+const fittingOf = (row: Record<string, unknown>): GoodsFittingRow => ({ name: textOf(row.name), num: numberOf(row.num) })
+
+/** A detail answer as the page may use it; an answer that is no record is a failed read. */
+export function readGoodsDetail(value: unknown): GoodsDetailRecord {
+  const record = recordOf(value, 'a goods record')
+  const collect = record.collect
+  return {
+    ...record,
+    id: idOf(record.id),
+    goods_name: textOf(record.goods_name),
+    category_id: idOf(record.category_id),
+    pic: textOf(record.pic),
+    pic_sm: textOf(record.pic_sm),
+    price_title: amountOf(record.price_title),
+    price_title_unit: textOf(record.price_title_unit),
+    old_price: amountOf(record.old_price),
+    price_range: tiersOf(record.price_range),
+    content: textOf(record.content),
+    service: textOf(record.service),
+    lease_notice: textOf(record.lease_notice),
+    fittings: listOf(record.fittings, fittingOf),
+    collect: typeof collect === 'boolean' ? collect : numberOf(collect),
+  }
+}
+
+export async function goodsInfoApi(params: { id: Id }): Promise<GoodsDetailRecord> {
+  return readGoodsDetail(await http.get<unknown>('/Goods/info', params))
 }
 
 /** Nothing for the rental categories, {type 1} for the mall, {type 2} for the second-hand tree. */

@@ -1,5 +1,6 @@
 import { http, orderSlot } from '@/config/request'
 import type { ApiReply, PagedListRecord } from '@/types/api'
+import { isRecord, numberOf } from './read'
 import type {
   CartEntryRecord,
   CartWriteRequest,
@@ -31,9 +32,14 @@ export function orderCartLstApi(params?: object) {
   return http.get<{ cart_lst: CartEntryRecord[] }>('/Order/cartLst', params)
 }
 
-/** Add mode (`type` 1) yields the new number of cart entries; replace mode (`type` 2) sets the cart. */
-export function orderCartAddApi(data: CartWriteRequest) {
-  return http.post<{ num: number }>('/Order/cartAdd', data)
+/**
+ * Add mode (`type` 1) yields the new number of cart entries; replace mode (`type` 2) sets the cart.
+ * The write is done once the service says success; a count it didn't send is null (not known).
+ */
+export async function orderCartAddApi(data: CartWriteRequest): Promise<{ num: number | null }> {
+  const reply = await http.post<unknown>('/Order/cartAdd', data)
+  const num = isRecord(reply) ? numberOf(reply.num, NaN) : NaN
+  return { num: Number.isNaN(num) ? null : num }
 }
 
 /** The user's orders, {page, pagesize, status, order_no}; a newer read aborts a pending one. */

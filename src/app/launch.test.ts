@@ -39,6 +39,7 @@ describe('App', () => {
     expect(appGlobals.safeAreaInsetsBottom).toBe(34)
     // The UI kit's app-wide sizes sit on the document root, where teleported pop-ups see them too.
     expect(document.documentElement.style.getPropertyValue('--van-radio-size')).toBe('12px')
+    expect(document.documentElement.style.getPropertyValue('--van-text-size')).toBe('12px')
     expect(platform.webview.open).toHaveBeenCalledWith({
       id: 'advertise',
       url: 'hybrid/html/advertise/advertise.html?host=' + encodeURIComponent(SERVICE_HOST),

@@ -67,8 +67,26 @@ export const APP = {
   permissions: ['Geolocation', 'Share', 'Payment', 'Contacts', 'Maps', 'OAuth', 'FacialRecognitionVerify', 'Camera', 'Barcode'],
 } as const
 
+/**
+ * The reverse-geocoding web service that names the city of a browser fix (format: see the browser
+ * bridge's `webGeocoder`). An address beginning with "/" is on the service host. Empty: no
+ * geocoding, and the home page's city comes from the city chooser.
+ */
+export const GEOCODER_URL = ((address: string) => (address.startsWith('/') ? SERVICE_HOST + address : address))(
+  text(env.VITE_GEOCODER_URL, ''),
+)
+
 /** Simulated payment sheet, WeChat login, face check, cloud function and installer: demo and journeys only. */
 export const SIMULATE_DEVICE = env.VITE_SIMULATE_DEVICE === 'true' || env.VITE_SIMULATE_DEVICE === '1'
+
+/**
+ * Hosts whose pictures a service text may show, beside the service host's own: host names separated
+ * by ",", e.g. "cdn.example.com,img.example.com". By default none: only the service's pictures load.
+ */
+export const RICH_TEXT_IMAGE_HOSTS: readonly string[] = text(env.VITE_RICH_TEXT_IMAGE_HOSTS, '')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '')
 
 /** Plain-http update downloads are allowed only for the development stand-in service. */
 export const ALLOW_HTTP_UPDATE = env.VITE_ALLOW_HTTP_UPDATE === 'true' || env.VITE_ALLOW_HTTP_UPDATE === '1'
@@ -80,3 +98,20 @@ export const WINDOW = {
   backgroundColor: '#F8F8F8',
   navigationBarTitleText: 'Tervallo',
 } as const
+
+/** The rights notice at the foot of the settings page, two lines. */
+export const RIGHTS_NOTICE = [
+  text(env.VITE_RIGHTS_NOTICE_1, 'Tervallo 版权所有'),
+  text(env.VITE_RIGHTS_NOTICE_2, 'Copyright © 2026 Tervallo. All Rights Reserved.'),
+] as const
+
+/** Fixed pictures of the personal-centre screens, on the service host unless set. */
+export const ACCOUNT_PICTURES = {
+  wechatPay: text(env.VITE_ICON_WECHAT_PAY, IMG_HOST + '/uploads/static/pay-wechat.png'),
+  alipay: text(env.VITE_ICON_ALIPAY, IMG_HOST + '/uploads/static/pay-alipay.png'),
+  cardBanner: text(env.VITE_CARD_BANNER, IMG_HOST + '/uploads/static/card-banner.png'),
+  cardLogo: text(env.VITE_CARD_LOGO, IMG_HOST + '/uploads/static/card-logo.png'),
+  officialAccountQr: text(env.VITE_CARD_OFFICIAL_QR, IMG_HOST + '/uploads/static/card-official-qr.png'),
+  shortVideoQr: text(env.VITE_CARD_VIDEO_QR, IMG_HOST + '/uploads/static/card-video-qr.png'),
+  emptyData: text(env.VITE_EMPTY_DATA_IMAGE, IMG_HOST + '/uploads/static/empty-data.png'),
+}

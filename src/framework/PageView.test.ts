@@ -150,3 +150,12 @@ describe('pending page', () => {
     expect(frame(2).find('.pending-page').text()).toBe('商品详情页面建设中')
   })
 })
+
+describe('taps', () => {
+  it('go only to the top page: a page being covered takes none while the new page slides in', async () => {
+    const { stack, frame } = await started({ animationMs: 300 })
+    await stack.navigateTo('/a')
+    expect(frame(1).classes()).toContain('page-frame--covered')
+    expect(frame(2).classes()).not.toContain('page-frame--covered')
+  })
+})

@@ -40,17 +40,19 @@ describe('avatarInit', () => {
     [null, ''],
     [undefined, ''],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['url=/uploads/a.png&name=a.png,url=/uploads/b.png&name=b', IMG_URL + '/uploads/a.png'],
-    ['/uploads/a.png', IMG_URL + '/uploads/a.png'],
+    // One "/" between the base and the path: "host//uploads/…" is answered with the index page.
+    ['url=/uploads/a.png&name=a.png,url=/uploads/b.png&name=b', IMG_URL + 'uploads/a.png'],
+    ['/uploads/a.png', IMG_URL + 'uploads/a.png'],
+    ['uploads/a.png', IMG_URL + 'uploads/a.png'],
     // A bare path that happens to contain "url" is still a path, not a list.
-    ['/uploads/curly.png', IMG_URL + '/uploads/curly.png'],
+    ['/uploads/curly.png', IMG_URL + 'uploads/curly.png'],
   ])('%j', (value, expected) => {
     expect(avatarInit(value)).toBe(expected)
   })
 
   it('leaves its own result unchanged', () => {
     const once = avatarInit('/uploads/a.png')
-    expect(once).toContain('//uploads')
+    expect(once).not.toMatch(/[^:]\/\//)
     expect(avatarInit(once)).toBe(once)
   })
 })

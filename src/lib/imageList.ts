@@ -44,7 +44,8 @@ export function strInObj(text: string | null | undefined): ImageEntry[] {
 
 /**
  * Turns a picture value into an address: a complete address ("http" anywhere) stays, an image-list
- * string gives the base and its first path, a bare server path gets the base in front. Applying it to
+ * string gives the base and its first path, a bare server path gets the base in front (one "/"
+ * between them). Applying it to
  * its own result changes nothing, so a stored user record can be committed again safely.
  */
 export function avatarInit(value: unknown): string {
@@ -54,7 +55,7 @@ export function avatarInit(value: unknown): string {
   if (text.includes('url')) {
     const first = strInObj(text)[0].url
     // A bare path that merely contains the letters "url" has no entry path; it is still a path.
-    if (first !== undefined) return imgUrl + first
+    if (first !== undefined) return pictureUrl(first)
   }
-  return imgUrl + text
+  return pictureUrl(text)
 }

@@ -35,3 +35,43 @@ export function createTapGuard(): TapGuard {
 
 /** A page's or component's guard; one per button (or per group of buttons that must not overlap). */
 export const useTapGuard = createTapGuard
+
+/**
+ * A pop-up leaves the screen with an animation, during which its buttons can still be tapped. An
+ * action that closes it awaits `close()`, which resolves once the pop-up is gone (its `closed`
+ * event, bound to `onClosed`), so the guard holds until then. Should the event never come (the pop-up
+ * was taken off the page meanwhile), the close counts as done after the animation's time and a
+ * margin.
+ */
+export interface PopupClose {
+  /** Closes the pop-up; resolves when it has left the screen (at once when it is closed already). */
+  close(): Promise<void>
+  /** Bind to the pop-up's `closed` event. */
+  onClosed(): void
+}
+
+/** Longest wait for a pop-up's `closed` event: the UI kit's 300 ms animation and a margin. */
+export const POPUP_CLOSE_FALLBACK_MS = 500
+
+export function usePopupClose(show: Ref<boolean>): PopupClose {
+  let waiting: Array<() => void> = []
+  const done = () => {
+    const resolvers = waiting
+    waiting = []
+    for (const resolve of resolvers) resolve()
+  }
+  return {
+    close() {
+      if (!show.value) return Promise.resolve()
+      show.value = false
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(done, POPUP_CLOSE_FALLBACK_MS)
+        waiting.push(() => {
+          clearTimeout(timer)
+          resolve()
+        })
+      })
+    },
+    onClosed: done,
+  }
+}

@@ -130,9 +130,11 @@ describe('update page', () => {
 
     report({ receivedBytes: 1.5 * 1024 * 1024, totalBytes: 4.5 * 1024 * 1024 })
     await flushPromises()
+    report({ receivedBytes: 4.5 * 1024 * 1024, totalBytes: 4.5 * 1024 * 1024, contentType: 'application/vnd.android.package-archive' })
     expect(page().find('.app-update__start').exists()).toBe(false)
     expect(page().get('.app-update__progress-text').text()).toBe('下载进度:1.50M/4.50M')
     expect((page().get('.app-update__bar-done').element as HTMLElement).style.width).toBe('33.33%')
+    await flushPromises()
 
     finish('blob:test/package')
     await flushPromises()
@@ -149,6 +151,25 @@ describe('update page', () => {
     await tapUpgrade()
     await vi.waitFor(() => expect(bodyText()).toContain('安装更新文件失败[-1205]：安装包与当前应用不符'))
     expect(device().app.restart).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { case: 'a web page', progress: { receivedBytes: 2048, totalBytes: 2048, contentType: 'text/html' } },
+    { case: 'a JSON answer', progress: { receivedBytes: 60, totalBytes: 60, contentType: 'application/json' } },
+    { case: 'an answer without a type', progress: { receivedBytes: 2048, totalBytes: 2048 } },
+    { case: 'a package cut short', progress: { receivedBytes: 1024, totalBytes: 4096, contentType: 'application/vnd.android.package-archive' } },
+    { case: 'an empty package', progress: { receivedBytes: 0, totalBytes: 0, contentType: 'application/zip' } },
+  ])('shows "下载出错" and installs nothing when the download is $case', async ({ progress }) => {
+    device().app.download.mockImplementationOnce(async (_url, onProgress) => {
+      onProgress?.(progress)
+      return 'blob:test/not-a-package'
+    })
+    await openOffer()
+    await tapUpgrade()
+    expect(toasts()).toEqual(['下载出错'])
+    expect(device().app.install).not.toHaveBeenCalled()
+    expect(bodyText()).not.toContain('更新完成')
+    expect(page().find('.app-update__start').exists()).toBe(true)
   })
 
   it('shows "下载出错" on a failed download and offers the button again', async () => {

@@ -1,8 +1,8 @@
 // The device bridge. `platform` is one long-lived object whose services can be swapped, so
 // callers read `platform.<service>` at the moment they use it (don't keep a service in a
 // variable of your own: a swap wouldn't reach it).
-import { SERVICE_HOST, SIMULATE_DEVICE } from '@/config/settings'
-import { createBrowserPlatform, serviceGeocoder } from './browser'
+import { GEOCODER_URL, SIMULATE_DEVICE } from '@/config/settings'
+import { createBrowserPlatform, webGeocoder } from './browser'
 import { createSimulatedProviders } from './simulated'
 import type { Platform, PlatformOverrides } from './types'
 
@@ -21,13 +21,14 @@ function overlay(base: Platform, overrides: PlatformOverrides): Platform {
 }
 
 /**
- * The platform the app starts with: the browser's services, and the simulated payment, WeChat
- * login, face check, cloud function and installer when the build switches them on. The
- * stand-in service's geocoder comes with them, since only the stand-in service has one.
+ * The platform the app starts with: the browser's services with the reverse geocoder the build
+ * names, and the simulated payment, WeChat login, face check, cloud function and installer when
+ * the build switches them on.
  */
 export function createDefaultPlatform(): Platform {
-  if (!SIMULATE_DEVICE) return createBrowserPlatform()
-  return overlay(createBrowserPlatform({ geocoder: serviceGeocoder(SERVICE_HOST) }), createSimulatedProviders())
+  const browser = createBrowserPlatform({ geocoder: GEOCODER_URL ? webGeocoder(GEOCODER_URL) : undefined })
+  if (!SIMULATE_DEVICE) return browser
+  return overlay(browser, createSimulatedProviders())
 }
 
 const defaults = createDefaultPlatform()

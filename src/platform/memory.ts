@@ -140,7 +140,7 @@ export function createTestPlatform(): TestPlatform {
     app: spied<Platform['app']>({
       getVersion: async () => ({ version: APP.versionName, versionCode: APP.versionCode }),
       download: async (_url, onProgress) => {
-        onProgress?.({ receivedBytes: 1024, totalBytes: 1024 })
+        onProgress?.({ receivedBytes: 1024, totalBytes: 1024, contentType: 'application/vnd.android.package-archive' })
         return `blob:test/download-${++downloads}`
       },
       install: async () => undefined,

@@ -288,6 +288,8 @@ export interface DownloadProgress {
   receivedBytes: number
   /** 0 while the size is not known. */
   totalBytes: number
+  /** The answer's media type without its parameters ("application/zip"), once the platform knows it. */
+  contentType?: string
 }
 
 export interface AppService {

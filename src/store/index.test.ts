@@ -28,8 +28,8 @@ describe('setUserInfo', () => {
     ['an empty record', {}, { weixin_pic: '' }],
     ['the empty text', '', {}],
     ['null', null, {}],
-    ['a server path avatar', { id: 1, weixin_pic: '/uploads/a.png' }, { id: 1, weixin_pic: IMG_URL + '/uploads/a.png' }],
-    ['an image-list avatar', { weixin_pic: 'url=/uploads/a.png&name=a' }, { weixin_pic: IMG_URL + '/uploads/a.png' }],
+    ['a server path avatar', { id: 1, weixin_pic: '/uploads/a.png' }, { id: 1, weixin_pic: IMG_URL + 'uploads/a.png' }],
+    ['an image-list avatar', { weixin_pic: 'url=/uploads/a.png&name=a' }, { weixin_pic: IMG_URL + 'uploads/a.png' }],
     ['a full avatar address', { weixin_pic: 'https://wx.example.com/a' }, { weixin_pic: 'https://wx.example.com/a' }],
     ['something that is no record', 'garbage', {}],
   ])('with %s', (_name, value, expected) => {
@@ -53,7 +53,7 @@ describe('setUserInfo', () => {
     store.setUserInfo({ weixin_pic: '/uploads/a.png' })
     const stored = platform.storage.get('userInfo')
     store.setUserInfo(stored)
-    expect(store.userInfo.weixin_pic).toBe(IMG_URL + '/uploads/a.png')
+    expect(store.userInfo.weixin_pic).toBe(IMG_URL + 'uploads/a.png')
   })
 })
 
@@ -88,7 +88,16 @@ describe('GET_USER_INFO', () => {
     vi.mocked(userMyMsgApi).mockResolvedValue({ id: 7, weixin_pic: '/p.png' })
     const store = useAppStore()
     await store.GET_USER_INFO()
-    expect(store.userInfo).toEqual({ id: 7, weixin_pic: IMG_URL + '/p.png' })
+    expect(store.userInfo).toEqual({ id: 7, weixin_pic: IMG_URL + 'p.png' })
+    expect(platform.storage.get('userInfo')).toEqual(store.userInfo)
+  })
+
+  it.each([null, undefined, [], 'ok', 0])('keeps the stored user when the reply is %j', async (reply) => {
+    vi.mocked(userMyMsgApi).mockResolvedValue(reply as never)
+    const store = useAppStore()
+    store.setUserInfo({ id: 1, real_name: '周立诚' })
+    await store.GET_USER_INFO()
+    expect(store.userInfo).toEqual({ id: 1, real_name: '周立诚', weixin_pic: '' })
     expect(platform.storage.get('userInfo')).toEqual(store.userInfo)
   })
 

@@ -58,10 +58,12 @@ export const useAppStore = defineStore('app', {
     /**
      * Refreshes the user record from the service. When the read fails nothing is committed and the
      * returned promise rejects with the request layer's (already reported) failure, so a caller's
-     * following steps, such as a login test, do not run.
+     * following steps, such as a login test, do not run. A reply that is no user record (success
+     * with `data` null, a list, a text) is no news about the user: the stored record stays.
      */
     async GET_USER_INFO(): Promise<void> {
-      const record = await userMyMsgApi()
+      const record: unknown = await userMyMsgApi()
+      if (!isRecord(record)) return
       this.setUserInfo(record)
     },
   },

@@ -88,6 +88,48 @@ describe('product library', () => {
   })
 })
 
+/** A finger drawn down by `distance` px from the middle of `box`, in small steps as on a phone. */
+async function swipeDown(box: ReturnType<Page['locator']>, distance: number): Promise<void> {
+  const area = (await box.boundingBox())!
+  const x = area.x + area.width / 2
+  const y = area.y + 80
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let moved = 10; moved <= distance; moved += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('product library columns', () => {
+  it('scroll back up under a downward swipe; only a column at its top pulls the page down', async () => {
+    const menu = await categories()
+    const sizes = await Promise.all(menu.map((c) => categorySize(c.id)))
+    const large = menu[sizes.indexOf(25)]
+    await storeUser(page, demoUser('verified'))
+    await page.goto(`${baseUrl()}/#/${SORT}`)
+    await expectTopPage(page, SORT)
+    const frame = page.locator(`[data-page="${SORT}"]`)
+    await frame.locator('.goods-browser__category').filter({ hasText: large.goods_category_name }).click()
+    await expect.poll(() => frame.locator('.goods-row__name').count()).toBe(10)
+    const column = frame.locator('.goods-browser__goods')
+    const firstPageReads = async () => (await serviceLog('/Goods/lst')).filter((e) => e.query.page === '1').length
+
+    await column.evaluate((el) => (el.scrollTop = 300))
+    const reads = await firstPageReads()
+    await swipeDown(column, 150)
+    await expect.poll(() => column.evaluate((el) => el.scrollTop)).toBeLessThan(300)
+    await new Promise((r) => setTimeout(r, 500))
+    expect(await frame.locator('.van-pull-refresh__track').evaluate((el) => el.style.transform)).toBe('')
+    expect(await firstPageReads()).toBe(reads)
+
+    await column.evaluate((el) => (el.scrollTop = 0))
+    await swipeDown(column, 200)
+    await expect.poll(firstPageReads).toBe(reads + 1)
+  })
+})
+
 describe('instrument selection', () => {
   it('rents a goods with the home page choices into the order form', async () => {
     const choices = {

@@ -141,6 +141,15 @@ describe('goods detail', () => {
     expect(await popup().isVisible()).toBe(false)
   })
 
+  it('offers a retry when the detail read fails, and shows the goods once it is read', async () => {
+    const goods = await serviceGet(`/Goods/info?id=${GOODS_ID}`)
+    await scriptService('/Goods/info', { kind: 'status', status: 500 })
+    await openDetail(demoUser('verified'))
+    await detailPage().getByText('加载失败', { exact: false }).waitFor({ state: 'visible' })
+    await detailPage().getByRole('button', { name: '重新加载' }).click()
+    await detailPage().getByText(goods.goods_name, { exact: true }).first().waitFor({ state: 'visible' })
+  })
+
   it('shows the goods texts without running their scripts', async () => {
     const goods = await serviceGet(`/Goods/info?id=${GOODS_ID}`)
     const attack = '<p>安全说明</p><script>window.__detailRan = 1</script><img src="x" onerror="window.__detailRan = 2">'
@@ -174,6 +183,7 @@ describe('goods detail', () => {
     else {
       await expect.poll(async () => (await serviceLog('/Goods/info')).some((e) => e.query.id === String(goods.id))).toBe(true)
       expect(await detailPage().getByText(name, { exact: true }).count()).toBe(0)
+      await detailPage().getByRole('button', { name: '重新加载' }).waitFor({ state: 'visible' })
     }
     expect(await page.evaluate(() => (window as { __tvloInjected?: number }).__tvloInjected)).toBeUndefined()
   })

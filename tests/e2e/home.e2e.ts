@@ -7,6 +7,7 @@ import {
   grantGeolocation,
   openApp,
   PLACES,
+  scriptService,
   serviceLog,
   useJourney,
 } from './helpers'
@@ -40,6 +41,8 @@ describe('home page', () => {
 
     const areas = (await serviceLog('/Order/shopLst')).map((entry) => entry.query.area_all_name)
     expect(areas.at(-1)).toBe('深圳市')
+    // The first show's text replaces the load's in the same turn: no shop read goes out for it.
+    expect(areas).not.toContain('正在获取位置...')
 
     await home().locator('.home__shop .home__label').click()
     const shops = page.locator('.shop-popup .shop-popup__shop')
@@ -49,6 +52,18 @@ describe('home page', () => {
 
     await shops.nth(1).click()
     await expect.poll(() => home().locator('.home__shop .home__value').innerText()).toBe('深圳福田服务中心')
+  })
+
+  it('shows the page without an error when the banners and the version record come back empty', async () => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await scriptService('/BannerLst', { kind: 'raw', body: { success: true, data: null, message: {} } })
+    await scriptService('/getAppVersionInfo', { kind: 'raw', body: { success: true, data: null, message: {} } })
+    await openLocatedHome()
+    await expect.poll(async () => (await serviceLog('/getAppVersionInfo')).length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(await home().locator('.home__banner').count()).toBe(0)
+    expect(errors).toEqual([])
   })
 
   it('opens the city chooser from the city text', async () => {

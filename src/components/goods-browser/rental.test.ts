@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
-import { cartAddRequest, commitCartCount } from './rental'
+import { orderCartAddApi } from '@/api/order'
+import { addToCart, cartAddRequest, commitCartCount, type RentalEntry } from './rental'
+
+vi.mock('@/api/order', () => ({ orderCartAddApi: vi.fn() }))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -31,5 +34,19 @@ describe('cart add of the rental pop-up', () => {
     commitCartCount(5)
     expect(useAppStore().userInfo.cart_num).toBe(committed)
     if (committed !== undefined) expect(platform.storage.get('userInfo')).toEqual({ ...(stored as object), cart_num: 5 })
+  })
+})
+
+describe('cart add', () => {
+  const entry = { id: 7, time: '2024-03-05', num: 1, day: 3 } as unknown as RentalEntry
+
+  it.each([
+    { case: 'the new count', num: 4, stored: 4 },
+    { case: 'no count (the service sent none)', num: null, stored: 2 },
+  ])('commits $case', async ({ num, stored }) => {
+    platform.storage.set('userInfo', { cart_num: 2, real_name: '周立诚' })
+    vi.mocked(orderCartAddApi).mockResolvedValue({ num })
+    await addToCart([entry])
+    expect(platform.storage.get('userInfo')).toMatchObject({ cart_num: stored, real_name: '周立诚' })
   })
 })

@@ -5,7 +5,7 @@ import { isReportedFailure } from '@/config/request'
 import { platform } from '@/platform'
 import { useAppStore, type BuyInfo } from '@/store'
 import { deepClone } from '@/lib/helpers'
-import { strInObj } from '@/lib/imageList'
+import { pictureUrl, strInObj } from '@/lib/imageList'
 import { formatStartDate, parseTiers, startDateToUnix } from '@/lib/priceTiers'
 import type { CartWriteRequest, GoodsRecord, Id, PriceTierRow, ShopRecord } from '@/types/records'
 
@@ -29,14 +29,14 @@ export function detailAddress(id: Id): string {
   return '/pages_b/shopping/shopping-detail/shopping-detail?id=' + encodeURIComponent(String(id))
 }
 
-/** A picture address: the image base followed by the first path of an image-list string. */
-export function firstPicture(imageList: string | null | undefined, imageBase: string): string {
-  return imageBase + (strInObj(imageList)[0].url ?? '')
+/** The address of the first picture of an image-list string; the empty text when it has none. */
+export function firstPicture(imageList: string | null | undefined): string {
+  return pictureUrl(strInObj(imageList)[0].url)
 }
 
 /** The picture of a goods in the category lists: the small picture, or the first when it has none. */
-export function goodsPicture(goods: Pick<GoodsRecord, 'pic' | 'pic_sm'>, imageBase: string): string {
-  return firstPicture(goods.pic_sm ? goods.pic_sm : goods.pic, imageBase)
+export function goodsPicture(goods: Pick<GoodsRecord, 'pic' | 'pic_sm'>): string {
+  return firstPicture(goods.pic_sm ? goods.pic_sm : goods.pic)
 }
 
 /** A goods in the rental pop-up: a copy of the listed record that the pop-up list fills in. */
@@ -81,10 +81,13 @@ export function commitCartCount(count: number): void {
   useAppStore().setUserInfo({ ...stored, cart_num: count })
 }
 
-/** Puts the entries into the cart and commits the new cart count. Fails as the request fails. */
+/**
+ * Puts the entries into the cart and commits the new cart count (when the service sent one; else
+ * the stored count stays). Fails as the request fails.
+ */
 export async function addToCart(entries: readonly RentalEntry[]): Promise<void> {
   const { num } = await orderCartAddApi(cartAddRequest(entries))
-  commitCartCount(num)
+  if (num !== null) commitCartCount(num)
 }
 
 /** The rental period and quantity of the order line. */

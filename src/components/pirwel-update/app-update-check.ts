@@ -132,3 +132,26 @@ export async function checkUpdate(record: Partial<UpdateRecord>, type: CheckType
   await navigateTo(UPDATE_PAGE + '?' + obj2Params({ updata_info: JSON.stringify(info) }, true), { animation: 'fade-in' })
   return { msg: '' }
 }
+
+/**
+ * Media types a package download may come as: the Android package type, the zip container that
+ * packages and resource packages are, and the generic binary type many file servers send.
+ */
+const PACKAGE_TYPES: ReadonlySet<string> = new Set([
+  'application/vnd.android.package-archive',
+  'application/zip',
+  'application/x-zip-compressed',
+  'application/widget',
+  'application/octet-stream',
+])
+
+/**
+ * Whether a finished download is a package the installer may be given: a package's media type and
+ * some bytes, all of them when the size was announced. A 200 answer carrying a web page (a portal,
+ * an error page, the app's own index) is no package.
+ */
+export function isPackageDownload(download: { receivedBytes: number; totalBytes: number; contentType?: string }): boolean {
+  if (!PACKAGE_TYPES.has(download.contentType ?? '')) return false
+  if (!(download.receivedBytes > 0)) return false
+  return download.totalBytes === 0 || download.receivedBytes === download.totalBytes
+}

@@ -48,6 +48,8 @@ describe('rich-text in a browser', () => {
     const executablePath = findChromium()
     if (!executablePath) throw new Error('Chromium not found on PATH; set CHROME_PATH')
     cacheDir = mkdtempSync(join(tmpdir(), 'rich-text-vite-'))
+    // The build's allow-list of picture hosts: this one may show pictures, others may not.
+    process.env.VITE_RICH_TEXT_IMAGE_HOSTS = 'pic.example'
     server = await createServer({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
@@ -63,6 +65,7 @@ describe('rich-text in a browser', () => {
   }, 60000)
 
   afterAll(async () => {
+    delete process.env.VITE_RICH_TEXT_IMAGE_HOSTS
     await browser?.close()
     await server?.close()
     if (cacheDir) rmSync(cacheDir, { recursive: true, force: true })
@@ -142,12 +145,38 @@ describe('rich-text in a browser', () => {
       ['a server path, below the service host', '/uploads/2024/a.png', 'HOST/uploads/2024/a.png'],
       ['a complete address, unchanged', 'https://pic.example/a.png', 'https://pic.example/a.png'],
       ['a protocol-relative address, unchanged', '//pic.example/a.png', '//pic.example/a.png'],
+      ['of a host the build does not allow, dropped', 'https://tracker.example/a.png', ''],
+      ['of a host the build does not allow, protocol-relative, dropped', '//tracker.example/a.png', ''],
       ['an embedded picture, kept', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
       ['embedded non-picture data, dropped', 'data:text/html;base64,PHNjcmlwdD4=', ''],
     ])('shows the picture %s', async (_label, src, expected) => {
       const body = await shown(`<img src="${src}">`)
       const host = await page.evaluate(() => (globalThis as unknown as Harness).IMG_HOST)
       expect(body).toBe(expected ? `<img src="${expected.replace('HOST', host)}">` : '<img>')
+    })
+
+    it.each([
+      ['a layer fixed over the screen', 'position: fixed; inset: 0; z-index: 9999; background: red'],
+      ['a block placed above and beside the text', 'position: absolute; top: -400px; left: -50px; width: 2000px; height: 300px'],
+      ['negative margins', 'margin-top: -600px; margin-left: -200px'],
+      ['a transform', 'transform: translate(-300px, -500px) scale(4)'],
+      ['a fixed width beyond the box', 'width: 3000px; min-width: 3000px'],
+    ])('keeps %s inside its box', async (_label, style) => {
+      const inside = await page.evaluate((s) => {
+        const m = (globalThis as unknown as Harness).mountRichText(`<div style="${s}">块</div>`)
+        m.body.style.width = '320px'
+        const box = m.body.getBoundingClientRect()
+        const block = (m.body.firstElementChild as HTMLElement).getBoundingClientRect()
+        return block.left >= box.left - 0.5 && block.right <= box.right + 0.5 && block.top >= box.top - 0.5
+      }, style)
+      expect(inside).toBe(true)
+    })
+
+    it('keeps the style that only formats the text', async () => {
+      const body = await shown('<p style="color: red; font-size: 16px; text-align: center; margin: 8px 0px; position: relative; top: -20px; z-index: 3">a</p>')
+      expect(body).toBe(
+        '<p style="color: red; font-size: 16px; text-align: center; margin-top: 8px; margin-right: 0px; margin-bottom: 8px; margin-left: 0px;">a</p>',
+      )
     })
 
     it('keeps pictures within the width of the screen', async () => {

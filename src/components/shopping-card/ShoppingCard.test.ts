@@ -64,6 +64,12 @@ describe('shopping-card: renting', () => {
     expect(updates.at(-1)).toBe(list())
   })
 
+  // Server paths come with and without the leading "/"; either way one "/" follows the host.
+  it.each(['url=uploads/nts.png&name=nts.png', 'url=/uploads/nts.png&name=nts.png'])('shows the picture of %s', (pic) => {
+    const { wrapper } = mountHost([goods({ pic })])
+    expect(wrapper.find('.shopping-card__pic img').attributes('src')).toBe(IMG_URL + 'uploads/nts.png')
+  })
+
   it('hands tiers given as JSON text to the picker as a list, so its floor holds', () => {
     const { wrapper, list } = mountHost([goods({ price_range: JSON.stringify(TIERS), day: 1 })])
     expect(wrapper.findComponent(OrderHandler).props('price_range')).toEqual(TIERS)

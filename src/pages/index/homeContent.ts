@@ -1,7 +1,6 @@
 // The home page's fixed content and the addresses it builds for the pages it opens.
-import { IMG_URL } from '@/config/settings'
 import { obj2Params } from '@/lib/query'
-import { strInObj } from '@/lib/imageList'
+import { pictureUrl, strInObj } from '@/lib/imageList'
 import type { BannerRecord } from '@/api/common'
 import type { ShopRecord } from '@/types/records'
 import { APP_START_DATE, DEFAULT_DAYS, type RentalPeriod } from '@/components/order-handler/period'
@@ -27,7 +26,7 @@ export const ZONE_TILES: readonly ZoneTile[] = [
 ]
 
 /** The pages of the beginner guide, in order. */
-export const GUIDE_PAGES: readonly string[] = Array.from({ length: 6 }, (_, i) => `${IMG_URL}uploads/home/guide-${i + 1}.png`)
+export const GUIDE_PAGES: readonly string[] = Array.from({ length: 6 }, (_, i) => pictureUrl(`/uploads/home/guide-${i + 1}.png`))
 
 export interface NetworkItem {
   name: string
@@ -55,14 +54,9 @@ export interface HomeBanner extends BannerRecord {
   image: string
 }
 
-/**
- * The full address of a banner's first picture. Server paths start with "/" and the image base ends
- * with one, so the two are joined without doubling it; a banner without a picture path shows none.
- */
+/** The full address of a banner's first picture; a banner without a picture path shows none. */
 export function bannerImage(pic: string | null | undefined): string {
-  const path = strInObj(pic)[0].url
-  if (!path) return ''
-  return IMG_URL + path.replace(/^\/+/, '')
+  return pictureUrl(strInObj(pic)[0].url)
 }
 
 export function withImages(banners: readonly BannerRecord[]): HomeBanner[] {

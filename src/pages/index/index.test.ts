@@ -204,6 +204,27 @@ describe('the rent button', () => {
     expect(selection().receiving_type).toEqual(sent)
   })
 
+  it('opens one selection for two quick taps', async () => {
+    const page = await openHome()
+    await button(page, '免押租赁').trigger('click')
+    await button(page, '免押租赁').trigger('click')
+    await flushPromises()
+    expect(mocks.stack!.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_b/shopping/select'])
+  })
+
+  it.each([
+    { case: 'confirmed by leaving the entry', leave: true },
+    { case: 'not confirmed yet', leave: false },
+  ])('opens the selection with a day count typed just before the tap, $case', async ({ leave }) => {
+    const page = await openHome()
+    const entry = page.find('.day-count-field input')
+    await entry.setValue('10')
+    if (leave) await entry.trigger('blur')
+    await button(page, '免押租赁').trigger('click')
+    await flushPromises()
+    expect(selection()).toMatchObject({ time: today, day: 10, defaultDateMultiple: days(10) })
+  })
+
   it('opens the selection with the empty shop when the city has none', async () => {
     mocks.shops.mockResolvedValue([])
     const page = await openHome()
@@ -239,6 +260,15 @@ describe('zone tiles', () => {
     await flushPromises()
     expect(mocks.zoneTabs).not.toHaveBeenCalled()
     expect(openedWith('pages_b/upkeep/index')).toEqual({})
+  })
+
+  it('opens one zone for two quick taps', async () => {
+    const page = await openHome()
+    await tile(page, '监测专区').trigger('click')
+    await tile(page, '监测专区').trigger('click')
+    await flushPromises()
+    expect(mocks.zoneTabs).toHaveBeenCalledTimes(1)
+    expect(mocks.stack!.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_b/prefecture/index'])
   })
 
   it('opens nothing when the tabs cannot be read', async () => {

@@ -111,6 +111,19 @@ describe('the city on each show', () => {
     expect(home.is_location.value).toBe(isLocation)
   })
 
+  it.each([
+    { case: 'permission held', held: 'granted', areas: ['正在获取定位', '深圳市'] },
+    { case: 'permission not held', held: 'denied', areas: ['正在获取定位', '深圳'] },
+  ] as const)('sends no shop read for the load\'s text when the first show follows in its turn ($case)', async ({ held, areas }) => {
+    device().permissions.check.mockResolvedValue(held)
+    const { home, store } = start()
+    store.setCity('正在获取位置...')
+    void home.showCheck()
+    await settle()
+    await settle()
+    expect(askedAreas()).toEqual(areas)
+  })
+
   it('goes through "正在获取定位" while locating and stores the fix\'s area and position', async () => {
     // Every fix (the locate step's and the shop list's) waits for this one.
     const fix = deferred<any>()

@@ -160,10 +160,15 @@ export function useHomeLocation(popup: Ref<PermissionPopupHandle | null | undefi
   async function showCheck(): Promise<void> {
     if (isSelectCity.value) return
     const started = choice
+    const agreed = platform.permissions.privacyAgreed()
+    // The show's text is set in the turn of the show, as the last check left the permission: on the
+    // first display that is the turn of the page's load, whose text it replaces before any shop
+    // read is sent for it. The answer below only changes it when the permission has changed.
+    store.setCity(agreed && is_location.value ? CITY_TEXTS.locating : CITY_TEXTS.fallback)
     const held = await locationHeld()
     if (started !== choice) return
     is_location.value = held
-    if (platform.permissions.privacyAgreed() && held) {
+    if (agreed && held) {
       store.setCity(CITY_TEXTS.locating)
       await locate()
     } else {

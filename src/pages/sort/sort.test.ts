@@ -78,6 +78,31 @@ describe('product library', () => {
     expect(toasts()).toContain('没有更多了')
   })
 
+  it.each([
+    { case: 'the menu read is answered with HTTP 500', path: '/Goods/categoryLst', reply: { kind: 'status', status: 500 } as const },
+    { case: 'the menu read is answered with a page that is no JSON', path: '/Goods/categoryLst', reply: { kind: 'raw', body: '<html></html>', contentType: 'text/html' } as const },
+    { case: 'the goods read is answered with HTTP 500', path: '/Goods/lst', reply: { kind: 'status', status: 500 } as const },
+    { case: 'the goods read is refused', path: '/Goods/lst', reply: { kind: 'refused', err: '系统繁忙' } as const },
+  ])('shows a failure with a retry, not the empty text, when $case', async ({ path, reply }) => {
+    script(path, reply)
+    const page = await open()
+    expect(page.frame().text()).toContain('加载失败')
+    expect(page.frame().text()).not.toContain('暂无相关产品~')
+    await page.frame().find('.list-state__retry').trigger('click')
+    await page.settle()
+    expect(names(page)).toHaveLength(10)
+  })
+
+  it('keeps the rows when a pull-down read fails', async () => {
+    const page = await open()
+    script('/Goods/lst', { kind: 'status', status: 500 })
+    page.stack.startPullDownRefresh()
+    await wait(400)
+    await page.settle()
+    expect(names(page)).toHaveLength(10)
+    expect(page.frame().text()).not.toContain('加载失败')
+  })
+
   it('shows only the new category when another is tapped during a slow read', async () => {
     script('/Goods/lst', { kind: 'delay', ms: 200 })
     const page = await open()
@@ -98,7 +123,8 @@ describe('product library', () => {
     script('/Goods/lst', { kind: 'delay', ms: 600 })
     page.stack.startPullDownRefresh()
     await flushPromises()
-    expect(names(page)).toEqual([])
+    // The rows stay until the new page 1 replaces them.
+    expect(names(page)).toHaveLength(20)
     await wait(400)
     expect(page.stack.getCurrentPages()).toHaveLength(1)
     expect(page.frame().find('.van-pull-refresh__head').text()).not.toContain('加载中')
@@ -164,6 +190,43 @@ describe('renting from the product library', () => {
     expect(stored.cart_num).toBe(3)
     expect(useAppStore(page.pinia).userInfo.cart_num).toBe(3)
     expect(page.frame().find('.van-badge').text()).toBe('3')
+  })
+
+  it('adds once when the second tap comes after the answer, while the pop-up is still closing', async () => {
+    const page = await open()
+    await tapRent(page)
+    const button = page.frame().find('.rental-popup__cart')
+    await button.trigger('click')
+    await page.settle()
+    await button.trigger('click')
+    await page.settle()
+    expect(requests('/Order/cartAdd')).toHaveLength(1)
+  })
+
+  it('opens one order form for two quick taps on "免押租赁"', async () => {
+    const page = await open()
+    await tapRent(page)
+    const button = page.frame().find('.rental-popup__rent')
+    await button.trigger('click')
+    await button.trigger('click')
+    await page.settle()
+    expect(page.opened).toEqual(['pages_b/shopping/buy-shopping/buy-shopping'])
+  })
+
+  it.each(['.rental-popup__cart', '.rental-popup__rent'])('%s takes a day count typed just before the tap', async (selector) => {
+    const page = await open()
+    await tapRent(page)
+    const entry = page.frame().find('.rental-popup .day-count-field input')
+    await entry.setValue('12')
+    await entry.trigger('blur')
+    await page.frame().find(selector).trigger('click')
+    await page.settle()
+    if (selector === '.rental-popup__cart') {
+      const [add] = requests('/Order/cartAdd')
+      expect(JSON.parse((add.body as { goods_ids: string[] }).goods_ids[0]).day).toBe(12)
+    } else {
+      expect(useAppStore(page.pinia).buyInfo.params.day).toBe(12)
+    }
   })
 
   it('keeps the pop-up open and the cart count when the cart refuses', async () => {

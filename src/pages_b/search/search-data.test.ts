@@ -145,15 +145,37 @@ describe('search results: which goods are asked for and opened', () => {
 })
 
 describe('search results: empty view', () => {
-  it('shows "空空如也~" raised by the bottom inset before the first reply and when nothing matched', async () => {
+  it('shows the loading state before the first reply, and "空空如也~" raised by the bottom inset when nothing matched', async () => {
     getApp().globalData.safeAreaInsetsBottom = 34
     const view = await openResults({ goods_name: '无此商品' })
     const empty = () => view.page().find('.search-data__empty')
-    expect(empty().text()).toContain('空空如也~')
+    expect(empty().text()).toContain('加载中')
     expect(empty().attributes('style')).toContain('translateY(-34px)')
     await reads[0].answer(pageOf([], 0))
     expect(empty().text()).toContain('空空如也~')
     expect(view.page().find('.waterfall-flow').exists()).toBe(false)
+  })
+})
+
+describe('search results: failed reads', () => {
+  it('shows a failure with a retry, not "空空如也~", when the first read fails', async () => {
+    const view = await openResults({ goods_name: '仪' })
+    await reads[0].fail()
+    expect(view.page().text()).toContain('加载失败')
+    expect(view.page().text()).not.toContain('空空如也~')
+    await view.page().find('.list-state__retry').trigger('click')
+    await reads[1].answer(pageOf(range(1, 3), 3))
+    await cardsShown(view, 3)
+  })
+
+  it('keeps the results when a pull-down read fails', async () => {
+    const view = await openResults({ goods_name: '仪' })
+    await reads[0].answer(pageOf(range(1, 3), 3))
+    await cardsShown(view, 3)
+    await view.pullDown()
+    await reads[1].fail()
+    expect(view.cardNames()).toHaveLength(3)
+    expect(view.page().text()).not.toContain('加载失败')
   })
 })
 
@@ -206,8 +228,8 @@ describe('search results: pull-down', () => {
       { page: 2, pagesize: 10, goods_name: '仪' },
       { page: 1, pagesize: 10, goods_name: '仪' },
     ])
-    // The list empties at once and the late page 2 shows nothing.
-    expect(view.page().find('.search-data__empty').exists()).toBe(true)
+    // The rows stay until the new page 1 replaces them, and the late page 2 shows nothing.
+    expect(view.page().find('.search-data__empty').exists()).toBe(false)
     await reads[1].answer(pageOf(range(11, 20), 20))
     await reads[2].answer(pageOf(range(1, 10), 20))
     await cardsShown(view, 10)

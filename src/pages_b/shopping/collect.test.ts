@@ -47,6 +47,29 @@ describe('favourites', () => {
     expect(page.frame().text()).toContain('暂无收藏')
   })
 
+  it.each([
+    { case: 'HTTP 500', reply: { kind: 'status', status: 500 } as const },
+    { case: 'a page that is no JSON', reply: { kind: 'raw', body: '<html></html>', contentType: 'text/html' } as const },
+  ])('shows a failure with a retry, not "暂无收藏", when the first read is answered with $case', async ({ reply }) => {
+    favourites(3)
+    script('/goodsUp/myCollect', reply)
+    const page = await open()
+    expect(page.frame().text()).toContain('加载失败')
+    expect(page.frame().text()).not.toContain('暂无收藏')
+    await page.frame().find('.list-state__retry').trigger('click')
+    await page.settle()
+    expect(names(page)).toHaveLength(3)
+  })
+
+  it('keeps the rows while a pull-down read hangs', async () => {
+    favourites(5)
+    const page = await open()
+    script('/goodsUp/myCollect', { kind: 'hang' })
+    page.stack.startPullDownRefresh()
+    await page.settle()
+    expect(names(page)).toHaveLength(5)
+  })
+
   it('opens the detail of a tapped card and keeps the list as it was on coming back', async () => {
     const goods = favourites(3)
     const page = await open()
@@ -82,7 +105,8 @@ describe('favourites', () => {
     await page.settle()
     await wait(350)
     expect(refreshing(page)).toBe(false)
-    expect(names(page)).toEqual([])
+    // The failed reload keeps what the list showed.
+    expect(names(page)).toHaveLength(5)
   })
 
   it('rents from the pop-up without touching the picker: today, the minimum rental period, one unit', async () => {

@@ -20,13 +20,13 @@ function chunked(...chunks: string[]): ReadableStream<Uint8Array> {
 
 describe('app.download', () => {
   it('reports progress as the body arrives and hands back the file', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(chunked('abc', 'defg'), { status: 200, headers: { 'content-length': '7' } })))
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(chunked('abc', 'defg'), { status: 200, headers: { 'content-length': '7', 'content-type': 'Application/Zip; charset=binary' } })))
     const progress: DownloadProgress[] = []
     const saved = vi.spyOn(URL, 'createObjectURL')
 
     const path = await downloadWithFetch('https://example.com/app.apk?v=2', (p) => progress.push(p))
 
-    expect(progress.at(-1)).toEqual({ receivedBytes: 7, totalBytes: 7 })
+    expect(progress.at(-1)).toEqual({ receivedBytes: 7, totalBytes: 7, contentType: 'application/zip' })
     expect(progress.map((p) => p.receivedBytes)).toEqual([0, 3, 7])
     expect(path).toBe(saved.mock.results[0].value)
     expect(await (saved.mock.calls[0][0] as Blob).text()).toBe('abcdefg')

@@ -23,9 +23,12 @@ export async function downloadWithFetch(
     const response = await fetch(url, { signal: controller.signal })
     if (response.status !== 200) throw new PlatformError('下载出错', { status: response.status })
     const totalBytes = Number(response.headers.get('content-length')) || 0
+    const type = response.headers.get('content-type') ?? ''
+    const contentType = type.split(';')[0].trim().toLowerCase()
+    const report = (receivedBytes: number) => onProgress?.({ receivedBytes, totalBytes, contentType })
     const chunks: BlobPart[] = []
     let receivedBytes = 0
-    onProgress?.({ receivedBytes, totalBytes })
+    report(receivedBytes)
     if (response.body) {
       const reader = response.body.getReader()
       for (;;) {
@@ -34,15 +37,14 @@ export async function downloadWithFetch(
         if (done) break
         chunks.push(value)
         receivedBytes += value.byteLength
-        onProgress?.({ receivedBytes, totalBytes })
+        report(receivedBytes)
       }
     } else {
       const whole = await response.blob()
       chunks.push(whole)
       receivedBytes = whole.size
-      onProgress?.({ receivedBytes, totalBytes })
+      report(receivedBytes)
     }
-    const type = response.headers.get('content-type') ?? ''
     return URL.createObjectURL(new Blob(chunks, type ? { type } : undefined))
   } catch (error) {
     if (error instanceof PlatformError) throw error

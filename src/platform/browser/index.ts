@@ -12,7 +12,7 @@ import { createBrowserSystem } from './system'
 import { createBrowserClipboard, createBrowserPhone, openURL } from './links'
 import { createBrowserWebview } from './webview'
 
-export { serviceGeocoder, type Geocoder } from './location'
+export { serviceGeocoder, webGeocoder, type Geocoder } from './location'
 export { WEBVIEW_CLOSE_MESSAGE } from './webview'
 
 export interface BrowserPlatformOptions {

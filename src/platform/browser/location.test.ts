@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserLocation, serviceGeocoder, type Geocoder } from './location'
+import { createBrowserLocation, serviceGeocoder, webGeocoder, type Geocoder } from './location'
 
 type Outcome = { coords: { latitude: number; longitude: number; accuracy: number } } | { code: number }
 
@@ -14,7 +14,9 @@ function stubGeolocation(...outcomes: Outcome[]) {
   return getCurrentPosition
 }
 
+// Browser fixes are WGS-84; the app works in GCJ-02, which lies a few hundred metres off in China.
 const SHENZHEN = { coords: { latitude: 22.54, longitude: 114.05, accuracy: 20 } }
+const SHENZHEN_GCJ = { latitude: expect.closeTo(22.537267, 5), longitude: expect.closeTo(114.055103, 5) }
 const ADDRESS = { province: '广东省', city: '深圳市', district: '福田区' }
 
 afterEach(() => {
@@ -28,8 +30,8 @@ describe('location.get', () => {
 
     const fix = await createBrowserLocation(geocoder).get()
 
-    expect(fix).toEqual({ latitude: 22.54, longitude: 114.05, accuracy: 20, address: ADDRESS })
-    expect(geocoder).toHaveBeenCalledWith(22.54, 114.05)
+    expect(fix).toEqual({ ...SHENZHEN_GCJ, accuracy: 20, address: ADDRESS })
+    expect(geocoder).toHaveBeenCalledWith(SHENZHEN_GCJ.latitude, SHENZHEN_GCJ.longitude)
   })
 
   it.each<[string, Geocoder | undefined, { geocode?: boolean }]>([
@@ -42,17 +44,18 @@ describe('location.get', () => {
 
     const fix = await createBrowserLocation(geocoder).get(options)
 
-    expect(fix).toEqual({ latitude: 22.54, longitude: 114.05, accuracy: 20 })
+    expect(fix).toEqual({ ...SHENZHEN_GCJ, accuracy: 20 })
   })
 
   const MOVED = { coords: { latitude: 22.6, longitude: 114.1, accuracy: 20 } }
+  const MOVED_GCJ = { latitude: expect.closeTo(22.597325, 5), longitude: expect.closeTo(114.105126, 5) }
 
-  it.each<[string, typeof SHENZHEN, (() => Promise<typeof ADDRESS | undefined>)[], number]>([
-    ['asks once for a device that has not moved', SHENZHEN, [async () => ADDRESS], 1],
-    ['asks again once the device has moved', MOVED, [async () => ADDRESS], 2],
-    ['asks again after an answer without an address', SHENZHEN, [async () => undefined, async () => ADDRESS], 2],
-    ['asks again after a failed answer', SHENZHEN, [async () => Promise.reject(new Error('offline')), async () => ADDRESS], 2],
-  ])('geocodes two fixes in a row: %s', async (_case, second, answers, asked) => {
+  it.each<[string, typeof SHENZHEN, (() => Promise<typeof ADDRESS | undefined>)[], number, object]>([
+    ['asks once for a device that has not moved', SHENZHEN, [async () => ADDRESS], 1, SHENZHEN_GCJ],
+    ['asks again once the device has moved', MOVED, [async () => ADDRESS], 2, MOVED_GCJ],
+    ['asks again after an answer without an address', SHENZHEN, [async () => undefined, async () => ADDRESS], 2, SHENZHEN_GCJ],
+    ['asks again after a failed answer', SHENZHEN, [async () => Promise.reject(new Error('offline')), async () => ADDRESS], 2, SHENZHEN_GCJ],
+  ])('geocodes two fixes in a row: %s', async (_case, second, answers, asked, converted) => {
     stubGeolocation(SHENZHEN, second)
     const geocoder = vi.fn<Geocoder>(() => (answers.length > 1 ? answers.shift()! : answers[0])())
     const location = createBrowserLocation(geocoder)
@@ -61,7 +64,12 @@ describe('location.get', () => {
     const fix = await location.get()
 
     expect(geocoder).toHaveBeenCalledTimes(asked)
-    expect(fix).toEqual({ ...second.coords, address: ADDRESS })
+    expect(fix).toEqual({ ...converted, accuracy: second.coords.accuracy, address: ADDRESS })
+  })
+
+  it('leaves a fix outside China as the browser gave it', async () => {
+    stubGeolocation({ coords: { latitude: 51.5074, longitude: -0.1278, accuracy: 5 } })
+    expect(await createBrowserLocation().get()).toEqual({ latitude: 51.5074, longitude: -0.1278, accuracy: 5 })
   })
 
   it('shares one question between two fixes at the same place asked for at once', async () => {
@@ -89,13 +97,13 @@ describe('location.get', () => {
 
     await location.get({ geocode: false })
 
-    await expect(location.get({ geocode: false })).resolves.toMatchObject({ latitude: 22.54 })
+    await expect(location.get({ geocode: false })).resolves.toMatchObject({ latitude: SHENZHEN_GCJ.latitude })
   })
 
   it('takes a coarse fix when a precise one times out', async () => {
     const getCurrentPosition = stubGeolocation({ code: 3 }, SHENZHEN)
 
-    await expect(createBrowserLocation().get({ highAccuracyTimeout: 3000 })).resolves.toMatchObject({ latitude: 22.54 })
+    await expect(createBrowserLocation().get({ highAccuracyTimeout: 3000 })).resolves.toMatchObject({ latitude: SHENZHEN_GCJ.latitude })
     expect(getCurrentPosition.mock.calls.map((call) => call[2])).toEqual([
       expect.objectContaining({ enableHighAccuracy: true, timeout: 3000 }),
       expect.objectContaining({ enableHighAccuracy: false }),
@@ -127,6 +135,13 @@ describe('serviceGeocoder', () => {
     await serviceGeocoder('http://127.0.0.1:8080')(22.54, 114.05)
 
     expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe('http://127.0.0.1:8080/api/__geo/reverse?lat=22.54&lng=114.05')
+  })
+
+  it('asks a configured service with its own query kept', async () => {
+    const fetch = answer(200, JSON.stringify(ADDRESS))
+    vi.stubGlobal('fetch', fetch)
+    await expect(webGeocoder('https://geo.example/reverse?key=k1')(22.54, 114.05)).resolves.toEqual(ADDRESS)
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe('https://geo.example/reverse?key=k1&lat=22.54&lng=114.05')
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import gcoord from 'gcoord'
 import { PlatformError } from '../errors'
 import type { Address, GeoPosition, LocateOptions, LocationService, MapPlace } from '../types'
 import { openWindow } from './dom'
@@ -58,16 +59,18 @@ function isAddress(value: unknown): value is Address {
 }
 
 /**
- * The stand-in service's reverse geocoder, GET /api/__geo/reverse?lat=&lng=. It may answer the
- * address bare or inside the service's reply envelope. Any failure means no address.
+ * A reverse-geocoding web service: GET `address`?lat=<latitude>&lng=<longitude>, in GCJ-02 degrees,
+ * answered with JSON {province, city, district} (three texts), bare or inside the service's reply
+ * envelope {success: true, data: {…}}. Any failure (no answer in 5 s, another status, another shape)
+ * means no address.
  */
-export function serviceGeocoder(serviceHost: string): Geocoder {
+export function webGeocoder(serviceAddress: string): Geocoder {
   return async (latitude, longitude) => {
     const query = new URLSearchParams({ lat: String(latitude), lng: String(longitude) })
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), GEOCODE_TIMEOUT)
     try {
-      const response = await fetch(`${serviceHost}/api/__geo/reverse?${query}`, { signal: controller.signal })
+      const response = await fetch(`${serviceAddress}${serviceAddress.includes('?') ? '&' : '?'}${query}`, { signal: controller.signal })
       if (!response.ok) return undefined
       const body: unknown = await response.json()
       const envelope = body as { success?: unknown; data?: unknown }
@@ -79,6 +82,20 @@ export function serviceGeocoder(serviceHost: string): Geocoder {
       clearTimeout(timer)
     }
   }
+}
+
+/** The stand-in service's reverse geocoder, which answers the format above. */
+export function serviceGeocoder(serviceHost: string): Geocoder {
+  return webGeocoder(`${serviceHost}/api/__geo/reverse`)
+}
+
+/**
+ * A browser fix is WGS-84; the shops, the map app and the platform's own fixes are GCJ-02, China's
+ * offset datum (outside China the two are the same and nothing changes).
+ */
+export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
 }
 
 /** A map page for the place; the map service takes GCJ-02 coordinates as they are. */
@@ -113,9 +130,8 @@ function lastPlaceKept(geocoder: Geocoder): Geocoder {
 }
 
 /**
- * Location on the browser's Geolocation API. The browser reports WGS-84; we treat it as the
- * device's GCJ-02 position without converting it, and accept the offset of a few hundred
- * metres that this means inside China.
+ * Location on the browser's Geolocation API. The browser reports WGS-84, which is converted to the
+ * GCJ-02 the rest of the app works in (a native shell's bridge hands GCJ-02 over as it is).
  */
 export function createBrowserLocation(geocoderGiven?: Geocoder): LocationService {
   const geocoder = geocoderGiven && lastPlaceKept(geocoderGiven)
@@ -134,7 +150,8 @@ export function createBrowserLocation(geocoderGiven?: Geocoder): LocationService
       } catch (error) {
         throw positionFailure(error as GeolocationPositionError)
       }
-      const { latitude, longitude, accuracy } = position.coords
+      const { accuracy } = position.coords
+      const { latitude, longitude } = toGcj02(position.coords.latitude, position.coords.longitude)
       const result: GeoPosition = { latitude, longitude, accuracy }
       if (options.geocode !== false && geocoder) {
         const address = await geocoder(latitude, longitude).catch(() => undefined)

@@ -1,6 +1,6 @@
 // What the goods detail makes of the service's record: the tab list, the parsed tiers and the
 // picture addresses.
-import { strInObj } from '@/lib/imageList'
+import { pictureUrl, strInObj } from '@/lib/imageList'
 import { parseTiers } from '@/lib/priceTiers'
 import type { GoodsDetailRecord, PriceTierRow } from '@/types/records'
 
@@ -40,11 +40,11 @@ export interface GoodsDetail extends Omit<GoodsDetailRecord, 'price_range'> {
  * gives an empty list, which the page shows as empty. Entries of `pic` without a path are left
  * out rather than shown as broken pictures.
  */
-export function toGoodsDetail(record: GoodsDetailRecord, imageBase: string): GoodsDetail {
+export function toGoodsDetail(record: GoodsDetailRecord): GoodsDetail {
   const shoppingImgs = strInObj(record.pic)
     .map((entry) => entry.url)
     .filter((url): url is string => typeof url === 'string' && url !== '')
-    .map((url) => imageBase + url)
+    .map(pictureUrl)
   return {
     ...record,
     fittings: Array.isArray(record.fittings) ? record.fittings : [],

@@ -201,23 +201,43 @@ describe('goods detail: what the page shows', () => {
     expect(buildTabs(record(patch)).map((t) => t.name)).toEqual(tabs)
   })
 
-  it.each([
-    { case: 'no goods id in the address', query: '', record: record(), calls: 0 },
-    { case: 'tiers that are no JSON', query: '?id=12', record: record({ price_range: '3-7天100' }), calls: 1 },
-    { case: 'an empty tier list', query: '?id=12', record: record({ price_range: '[]' }), calls: 1 },
-  ])('stays empty for $case', async ({ query, record: answer, calls }) => {
-    // Broken tiers are noted on the console; that note is not what this test is about.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    api.goodsInfoApi.mockResolvedValue(answer)
-    const page = await openDetail(query)
-    expect(api.goodsInfoApi).toHaveBeenCalledTimes(calls)
-    expect(page.find('.shopping-detail').text()).toBe('')
+  it('says there is no goods, and asks for none, when the address names no goods id', async () => {
+    const page = await openDetail('')
+    expect(api.goodsInfoApi).not.toHaveBeenCalled()
+    expect(page.find('.shopping-detail').text()).toBe('暂无商品信息')
   })
 
-  it('stays empty when the goods cannot be read', async () => {
-    api.goodsInfoApi.mockRejectedValue(refused())
+  it.each([
+    { case: 'is refused', answer: () => Promise.reject(refused()) },
+    { case: 'is answered with HTTP 500', answer: () => Promise.reject(new RequestFailure('status', 'HTTP 500', { status: 500 })) },
+    { case: 'is answered with no record (not JSON, null)', answer: () => Promise.reject(new RequestFailure('invalid', 'answer is not a goods record')) },
+    { case: 'gets no answer', answer: () => Promise.reject(new RequestFailure('network', 'network failure')) },
+    { case: 'is aborted', answer: () => Promise.reject(new RequestFailure('abort', 'request aborted')) },
+    { case: 'answers tiers that are no JSON', answer: () => Promise.resolve(record({ price_range: '3-7天100' })) },
+    { case: 'answers an empty tier list', answer: () => Promise.resolve(record({ price_range: '[]' })) },
+  ])('offers a retry when the read $case, and shows the goods once the retry reads it', async ({ answer }) => {
+    // Broken tiers are noted on the console; that note is not what this test is about.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    api.goodsInfoApi.mockImplementationOnce(answer)
     const page = await openDetail()
-    expect(page.find('.shopping-detail').text()).toBe('')
+    expect(page.find('.shopping-detail').text()).toContain('加载失败')
+    expect(page.find('.detail-name').exists()).toBe(false)
+
+    await clickText(page, '重新加载')
+    expect(api.goodsInfoApi).toHaveBeenCalledTimes(2)
+    expect(page.find('.detail-name').text()).toBe('T-2 智能全站仪')
+    expect(page.text()).not.toContain('加载失败')
+  })
+
+  it('shows a loading state while the first read is under way', async () => {
+    let answer!: (value: GoodsDetailRecord) => void
+    api.goodsInfoApi.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const page = await openDetail()
+    expect(page.find('.van-loading').exists()).toBe(true)
+    answer(record())
+    await flushPromises()
+    expect(page.find('.van-loading').exists()).toBe(false)
+    expect(page.find('.detail-name').exists()).toBe(true)
   })
 
   it('runs no script of the service texts', async () => {
@@ -303,6 +323,44 @@ describe('goods detail: the rental pop-up', () => {
     api.orderCartAddApi.mockResolvedValue({ num: 2 })
     await clickText(page, '确 定')
     expect(api.orderCartAddApi).toHaveBeenCalledTimes(2)
+  })
+
+  it('adds once for two quick taps, also when the service answers before the second tap', async () => {
+    const page = await openPopup('加入购物车')
+    const confirm = page.findAll('button').find((b) => b.text() === '确 定')!
+    await confirm.trigger('click')
+    // The add has been answered; the pop-up is still on its way out.
+    await flushPromises()
+    await confirm.trigger('click')
+    await flushPromises()
+    expect(api.orderCartAddApi).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens one order form for two quick taps', async () => {
+    const page = await openPopup('免押租赁')
+    const confirm = page.findAll('button').find((b) => b.text() === '确 定')!
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await flushPromises()
+    expect(openedPages().filter((route) => route === ORDER_FORM)).toHaveLength(1)
+  })
+
+  it.each([
+    { button: '加入购物车', leave: true },
+    { button: '免押租赁', leave: true },
+    { button: '免押租赁', leave: false },
+  ])('$button takes a day count typed just before "确 定" (entry left: $leave)', async ({ button, leave }) => {
+    const page = await openPopup(button)
+    const entry = page.find('.detail-popup .day-count-field input')
+    await entry.setValue('10')
+    if (leave) await entry.trigger('blur')
+    await clickText(page, '确 定')
+    if (button === '加入购物车') {
+      const [request] = api.orderCartAddApi.mock.calls[0]
+      expect(JSON.parse(request.goods_ids[0]).day).toBe(10)
+    } else {
+      expect(useAppStore().buyInfo.params.day).toBe(10)
+    }
   })
 
   it('rents the chosen line: the order in preparation holds it and the order form opens', async () => {
