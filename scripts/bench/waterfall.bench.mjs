@@ -115,16 +115,24 @@ async function pushDetail(browser, page) {
           const tappedAt = performance.now()
           let firstFrame
           let animationEnd
+          let watching = false
+          let framesWithout = 0
           const watch = () => {
             const frame = document.querySelector(`[data-page="${detail}"]`)
             const drawn = frame?.querySelector('.page-frame__body')?.textContent?.trim()
-            if (frame && animationEnd === undefined) {
+            if (frame && !watching) {
+              // The slide may be set on the frame a moment after it appears.
               const animation = frame.getAnimations()[0]
-              if (animation) animation.finished.then(() => (animationEnd = performance.now() - tappedAt), () => undefined)
-              else animationEnd = null
+              if (animation) {
+                watching = true
+                animation.finished.then(() => (animationEnd = performance.now() - tappedAt), () => (animationEnd = null))
+              } else if (++framesWithout > 3) {
+                watching = true
+                animationEnd = null
+              }
             }
             if (drawn && firstFrame === undefined) firstFrame = performance.now() - tappedAt
-            if (firstFrame !== undefined && animationEnd !== undefined && (animationEnd !== null || firstFrame !== undefined)) {
+            if (firstFrame !== undefined && animationEnd !== undefined) {
               setTimeout(() => resolve({ firstFrame, animationEnd }), 400)
               return
             }
