@@ -120,7 +120,8 @@ async function pushDetail(browser, page) {
           const watch = () => {
             const frame = document.querySelector(`[data-page="${detail}"]`)
             const drawn = frame?.querySelector('.page-frame__body')?.textContent?.trim()
-            if (frame && !watching) {
+            // The frame may wait hidden for the page's code; the slide starts once it shows.
+            if (frame && !watching && getComputedStyle(frame).display !== 'none') {
               // The slide may be set on the frame a moment after it appears.
               const animation = frame.getAnimations()[0]
               if (animation) {
