@@ -11,7 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_ORDER_PRICE_HOST?: string
   readonly VITE_ORDER_PRICE_PORT?: string
   readonly VITE_ALLOW_PLAIN_WS?: string
-  readonly VITE_WECHAT_PAY_ICON?: string
   readonly VITE_TIMEOUT?: string
   readonly VITE_HOTLINE?: string
   readonly VITE_SIMULATE_DEVICE?: string

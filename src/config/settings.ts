@@ -57,9 +57,6 @@ export const RESULT_IMAGES = {
   error: text(env.VITE_RESULT_ERROR_IMAGE, IMG_HOST + '/uploads/static/result-error.png'),
 }
 
-/** The WeChat Pay icon of the cashier, a picture on the service host. */
-export const WECHAT_PAY_ICON = text(env.VITE_WECHAT_PAY_ICON, IMG_HOST + '/uploads/static/wechat-pay.png')
-
 export const HOTLINE = text(env.VITE_HOTLINE, '400-800-6688')
 
 export const BANK_INFO = {
