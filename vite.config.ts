@@ -1,12 +1,44 @@
-import { defineConfig } from 'vite'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+/**
+ * The UI kit's icon font comes inlined as base64 in its stylesheet, which makes every page's
+ * render-blocking CSS about 34 KB heavier although the font is only fetched once an icon shows.
+ * This writes the font out as a file of its own and points the stylesheet at it, so the build
+ * emits it as an asset that the browser loads only when it needs it.
+ */
+function iconFontAsFile(): Plugin {
+  const fontData = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+  const folder = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const found = fontData.exec(code)
+      if (!found) return null
+      const font = Buffer.from(found[1], 'base64')
+      const file = join(folder, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 12)}.woff2`)
+      if (!existsSync(file)) {
+        mkdirSync(folder, { recursive: true })
+        writeFileSync(file, font)
+      }
+      const url = relative(dirname(id.split('?')[0]), file).split('\\').join('/')
+      return { code: code.replace(found[0], `url("${url}")`), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    iconFontAsFile(),
     vue(),
     // Vant components are imported per use so each page chunk carries only what it renders.
     Components({ resolvers: [VantResolver()], dts: false }),

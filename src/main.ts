@@ -1,9 +1,7 @@
 // Start-up: the UI kit's function-called components, the members every screen carries, the
 // real-name gate, the screen base, the app with its state, the request layer, the page stack.
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
-import 'vant/es/image-preview/style'
 import '@/styles/base.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -18,7 +16,10 @@ import { installGlobalProperties } from '@/app/properties'
 import { registerRealNameGate } from '@/app/gate'
 import { screenBaseMixin } from '@/app/screenBase'
 import { installRejectionFilter } from '@/app/rejections'
+import { startLaunchLocation } from '@/lib/location'
 
+// The first fix takes a while; asked for now, it is there by the time the home page wants it.
+void startLaunchLocation()
 const app = createApp(App)
 installRejectionFilter(app)
 installGlobalProperties(app)

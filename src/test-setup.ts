@@ -1,9 +1,15 @@
 // Runs before every test file: each test meets a fresh device (in-memory storage, spies for
 // every service) and no notice left open by the test before it.
-import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/memory'
+import { loadDialogKit } from '@/lib/kit'
+import { loadPullRefresh } from '@/framework/pullRefresh'
+
+// The app fetches the dialogs' and the pull-down's code on first use; tests have it at hand from
+// the start, so they open at once, as they do in the app after the first time.
+beforeAll(() => Promise.all([loadDialogKit(), loadPullRefresh()]).then(() => undefined))
 
 beforeEach(() => {
   installTestPlatform()

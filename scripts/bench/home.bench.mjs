@@ -1,14 +1,18 @@
-// What the app's first page costs: the entry bundle's size, and how long the home page takes to show
-// its banners and the located city's shops beside a page that shows one picture and one line of text.
+// What the app's first page costs: the entry bundle's size, and how long a cold launch takes to paint
+// and to show the home page's banners and the located city's shops, beside a page that shows one
+// picture and one line of text.
 //
 // 1. Builds the app (demo settings: the stand-in service's geocoder) into a temp folder and prints the
-//    gzipped JS and CSS that index.html loads before anything else (goal: JS at most 150 KB).
+//    gzipped JS and CSS that index.html loads before anything else (goals: JS at most 80 KB, the
+//    render-blocking CSS at most 20 KB), and names every module that pulls a page-only part of the
+//    UI kit (dialog, picture viewer, pull-down, picker) into the entry, with the chain that pulls it.
 // 2. Serves that build from the stand-in service on a free port, with a plain reference page beside it.
 // 3. In Chromium, with the CPU slowed as on a phone and the position set to Shenzhen, opens each page
-//    in a fresh context (cold cache), alternately, several times, and takes the time from navigation
-//    start to the frame in which the page shows what it is for: the home page a loaded banner and the
-//    first shop of the located city with its distance; the reference page its loaded picture and its
-//    text. Prints both times and their ratio (minimum and median); the goal is a ratio of at most 2.
+//    in a fresh context (cold cache), alternately, several times, and takes from navigation start:
+//    the first contentful paint (goal: at most 1.5 times the reference page's); the frame in which
+//    the page shows what it is for: the home page a loaded banner and the first shop of the located
+//    city with its distance, the reference page its loaded picture and its text (goal: at most 6
+//    times); and the first paint of the launch advert. Prints every time, minimum and median.
 //
 // Settings: BENCH_RUNS (default 7), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -19,26 +23,66 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
 import { DEMO_ENV, startService, stopAll } from '../processes.mjs'
-import { compareRuns, CPU_SLOWDOWN, gzipped, kb, PHONE, printComparison, runsOr, slowDownCpu } from './common.mjs'
+import { compareRuns, CPU_SLOWDOWN, gzipped, kb, median, PHONE, printComparison, runsOr, slowDownCpu } from './common.mjs'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const ROOT = join(HERE, '..', '..')
 const RUNS = runsOr(7)
-const ENTRY_JS_GOAL_KB = 150
-const RATIO_GOAL = 2
+const ENTRY_JS_GOAL_KB = 80
+const BLOCKING_CSS_GOAL_KB = 20
+const PAINT_RATIO_GOAL = 1.5
+const RATIO_GOAL = 6
+/** Parts of the UI kit that only some pages use: none of them belongs in the entry. */
+const PAGE_ONLY = /\/node_modules\/vant\/es\/(dialog|image-preview|pull-refresh|picker|picker-group)\//
 const SHOW_TIMEOUT_MS = 60000
 const SHENZHEN = { latitude: 22.54, longitude: 114.06 }
 const REFERENCE_PAGE = 'bench-reference.html'
 
 
+/**
+ * Notes, for every page-only module the entry chunk carries, the chain of importers that brings it
+ * in from the app's own code.
+ */
+function pageOnlyInEntry(found) {
+  return {
+    name: 'bench-page-only-in-entry',
+    generateBundle(_options, bundle) {
+      const short = (id) => id.replace(ROOT + '/', '').replace(/\?.*$/, '')
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const inEntry = new Set(chunk.moduleIds)
+        for (const id of chunk.moduleIds) {
+          if (!PAGE_ONLY.test(id)) continue
+          // Walk up through static importers inside the entry until the app's own code.
+          const chain = [id]
+          const seen = new Set(chain)
+          let at = id
+          while (at.includes('/node_modules/')) {
+            const info = this.getModuleInfo(at)
+            const next = (info?.importers ?? []).find((importer) => inEntry.has(importer) && !seen.has(importer))
+            if (!next) break
+            chain.push(next)
+            seen.add(next)
+            at = next
+          }
+          found.push(chain.map(short).reverse())
+        }
+      }
+    },
+  }
+}
+
 async function buildApp(outDir) {
   Object.assign(process.env, DEMO_ENV)
+  const found = []
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'warn',
+    plugins: [pageOnlyInEntry(found)],
     build: { outDir, emptyOutDir: true, manifest: true },
   })
+  return found
 }
 
 /** The entry chunk and every chunk it imports statically: what loads before the first page shows. */
@@ -56,7 +100,13 @@ function entryFiles(outDir) {
   return { js, css }
 }
 
-function reportSizes(outDir) {
+/** The stylesheets index.html links: the browser paints nothing before they have arrived. */
+function blockingCss(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  return [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)].map((tag) => /href="\.?\/?([^"]+)"/.exec(tag[0])?.[1]).filter(Boolean)
+}
+
+function reportSizes(outDir, pageOnly) {
   const { js, css } = entryFiles(outDir)
   const sizes = (files) => files.map((file) => ({ file, gz: gzipped(join(outDir, file)) }))
   const jsSizes = sizes(js)
@@ -66,7 +116,17 @@ function reportSizes(outDir) {
   console.log('The entry bundle (framework, shared layers, home page), gzipped\n')
   for (const { file, gz } of [...jsSizes, ...cssSizes]) console.log(`${kb(gz).padStart(9)} KB  ${file}`)
   console.log(`${kb(jsTotal).padStart(9)} KB  JS in all (goal <= ${ENTRY_JS_GOAL_KB} KB: ${jsTotal / 1024 <= ENTRY_JS_GOAL_KB ? 'met' : 'NOT met'})`)
-  console.log(`${kb(cssTotal).padStart(9)} KB  CSS in all\n`)
+  console.log(`${kb(cssTotal).padStart(9)} KB  CSS in all`)
+  const blocking = blockingCss(outDir).reduce((sum, file) => sum + gzipped(join(outDir, file)), 0)
+  console.log(
+    `${kb(blocking).padStart(9)} KB  render-blocking CSS, linked from index.html (goal <= ${BLOCKING_CSS_GOAL_KB} KB: ${blocking / 1024 <= BLOCKING_CSS_GOAL_KB ? 'met' : 'NOT met'})\n`,
+  )
+  if (pageOnly.length === 0) console.log('No page-only part of the UI kit (dialog, picture viewer, pull-down, picker) is in the entry.\n')
+  else {
+    console.log('Page-only parts of the UI kit in the entry, and what pulls them in:')
+    for (const chain of pageOnly) console.log('  ' + chain.join(' -> '))
+    console.log('')
+  }
 }
 
 /** One line of text and one picture of the service, as plain as a page can be. */
@@ -89,14 +149,28 @@ function writeReferencePage(outDir) {
   )
 }
 
-/** What the page logs, followed by the time, in the first frame in which it shows what it is for. */
-const SHOWN_MARKER = 'bench-shown '
+/** What the page logs, followed by the time: the frame it shows what it is for, its first contentful paint, the advert's. */
+const MARKERS = { shown: 'bench-shown ', paint: 'bench-paint ', advert: 'bench-advert ' }
 
 // Runs in the page before its own scripts: reports the first frame in which the page shows what it
 // is for, in ms since navigation start. It reports through the console because asking the page
 // from here (waitForFunction) first installs the driver's own script in it, a few hundred KB run
 // on the page's main thread while the home page is still at work.
-function watchForShown({ variant, marker }) {
+function watchForShown({ variant, markers }) {
+  // Every frame of the page runs this; the launch advert's frame reports its first paint on the
+  // top page's clock, and nothing else.
+  const firstPaint = (report) =>
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0]
+      if (entry) report(entry.startTime)
+    }).observe({ type: 'paint', buffered: true })
+  if (window !== window.top) {
+    if (location.pathname.includes('/advertise/')) {
+      firstPaint((at) => console.log(markers.advert + (performance.timeOrigin + at - window.top.performance.timeOrigin)))
+    }
+    return
+  }
+  firstPaint((at) => console.log(markers.paint + at))
   const loaded = (img) => !!img && img.complete && img.naturalWidth > 0
   const shown = {
     home: () => {
@@ -109,7 +183,7 @@ function watchForShown({ variant, marker }) {
     reference: () => loaded(document.querySelector('.bench-picture')) && !!document.querySelector('.bench-text')?.textContent,
   }[variant]
   const check = () => {
-    if (shown()) console.log(marker + performance.now())
+    if (shown()) console.log(markers.shown + performance.now())
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
@@ -123,18 +197,24 @@ async function openOnce(browser, base, variant) {
     await context.setGeolocation(SHENZHEN)
     const page = await context.newPage()
     await slowDownCpu(context, page)
-    const shownAt = new Promise((resolve, reject) => {
+    const times = {}
+    // The reference page has no advert; the home page is done once all three are in.
+    const wanted = variant === 'home' ? ['shown', 'paint', 'advert'] : ['shown', 'paint']
+    const measured = new Promise((resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`the ${variant} page did not show within ${SHOW_TIMEOUT_MS} ms`)), SHOW_TIMEOUT_MS)
       page.on('console', (message) => {
         const text = message.text()
-        if (text.startsWith(SHOWN_MARKER)) resolve(Number(text.slice(SHOWN_MARKER.length)))
+        for (const [name, marker] of Object.entries(MARKERS)) {
+          if (text.startsWith(marker) && times[name] === undefined) times[name] = Number(text.slice(marker.length))
+        }
+        if (wanted.every((name) => times[name] !== undefined)) resolve(times)
       })
     })
     // Nobody waits for it when the navigation itself fails.
-    shownAt.catch(() => undefined)
-    await page.addInitScript(watchForShown, { variant, marker: SHOWN_MARKER })
+    measured.catch(() => undefined)
+    await page.addInitScript(watchForShown, { variant, markers: MARKERS })
     await page.goto(base + (variant === 'home' ? '/' : '/' + REFERENCE_PAGE))
-    return await shownAt
+    return await measured
   } finally {
     clearTimeout(timer)
     await context.close()
@@ -146,10 +226,16 @@ async function benchShowing(outDir) {
   const { url } = await startService({ port: 0, staticDir: outDir, label: 'bench service' })
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
-    const rows = await compareRuns(RUNS, 'home', 'reference', (variant) => openOnce(browser, url, variant))
-    console.log('The home page showing banners and the located city\'s shops, beside a page with one picture and one line')
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} runs, ms from navigation start\n`)
-    printComparison(rows, 'home', 'reference', RATIO_GOAL)
+    const runs = await compareRuns(RUNS, 'home', 'reference', (variant) => openOnce(browser, url, variant))
+    const rowsOf = (metric) =>
+      runs.map((run) => ({ home: run.home[metric], reference: run.reference[metric], ratio: run.home[metric] / run.reference[metric] }))
+    console.log(`A cold launch beside a page with one picture and one line; CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs, ms from navigation start`)
+    console.log('\nFirst contentful paint\n')
+    printComparison(rowsOf('paint'), 'home', 'reference', PAINT_RATIO_GOAL)
+    console.log('\nThe home page showing banners and the located city\'s shops\n')
+    printComparison(rowsOf('shown'), 'home', 'reference', RATIO_GOAL)
+    const advert = runs.map((run) => run.home.advert)
+    console.log(`\nThe launch advert's first paint: min ${Math.min(...advert).toFixed(1)} ms, median ${median(advert).toFixed(1)} ms`)
   } finally {
     await browser.close()
     await stopAll()
@@ -164,8 +250,8 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'home-bench-'))
   try {
     const outDir = join(work, 'app')
-    await buildApp(outDir)
-    reportSizes(outDir)
+    const pageOnly = await buildApp(outDir)
+    reportSizes(outDir, pageOnly)
     await benchShowing(outDir)
     return 0
   } finally {

@@ -1,7 +1,10 @@
 // Pictures below the service host. Fixtures name pictures by path only: any "/uploads/..." path
-// answers a flat illustration drawn from its name, and uploaded files are served back from memory.
+// answers an illustration drawn from its name, and uploaded files are served back from memory.
+// A path ending in ".svg" gets the vector card with the name as its label; any other path a
+// small PNG, as a real service sends its pictures: the same bytes for the same path every time.
 import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
+import { encodePng } from './png'
 import { onReset, state, type UploadedFile } from './router'
 
 export const PICTURE_PREFIX = '/uploads/'
@@ -72,6 +75,66 @@ function labelFor(path: string): string {
   return chars.length > 18 ? chars.slice(0, 17).join('') + '…' : chars.join('')
 }
 
+/** A launch picture fills a phone screen standing up; banners and covers are wide; the rest square. */
+function shapeOf(path: string): 'tall' | 'wide' | 'square' {
+  if (/launch|splash/i.test(path)) return 'tall'
+  return /banner|cover|advert|ad-|poster/i.test(path) ? 'wide' : 'square'
+}
+
+/** `hsl(h, s%, l%)` as 0–255 red, green and blue. */
+function rgbOf(hue: number, saturation: number, lightness: number): [number, number, number] {
+  const a = saturation * Math.min(lightness, 1 - lightness)
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+/** Sizes of a drawn PNG in pixels: a launch screen, a banner, and a card as wide as a phone shows it at twice the density. */
+const RASTER_SIZE = { tall: [750, 1334], wide: [750, 360], square: [360, 360] } as const
+
+/**
+ * The raster illustration for a picture path: the card's diagonal gradient from its name, with a
+ * light disc where the vector card has its glyph.
+ */
+export function drawRasterPicture(path: string): Buffer {
+  const h = hash(path)
+  const hue = h % 360
+  const shape = shapeOf(path)
+  const [w, hgt] = RASTER_SIZE[shape]
+  const from = rgbOf(hue, 0.62, 0.6)
+  const to = rgbOf((hue + 35) % 360, 0.66, 0.42)
+  const [cx, cy, r] = { tall: [375, 560, 230], wide: [190, 180, 130], square: [180, 150, 112] }[shape]
+  const pixels = new Uint8Array(w * hgt * 3)
+  for (let y = 0; y < hgt; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / hgt) / 2
+      const inDisc = (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+      const at = (y * w + x) * 3
+      for (let c = 0; c < 3; c++) {
+        const base = from[c] + (to[c] - from[c]) * t
+        pixels[at + c] = Math.round(inDisc ? base + (255 - base) * 0.14 : base)
+      }
+    }
+  }
+  return encodePng(w, hgt, pixels)
+}
+
+/** Drawn PNGs by path: drawing one takes a few milliseconds, and lists ask for the same ones again. */
+const rasterCache = new Map<string, Buffer>()
+const RASTER_CACHE_LIMIT = 1000
+
+function rasterPicture(path: string): Buffer {
+  let png = rasterCache.get(path)
+  if (!png) {
+    if (rasterCache.size >= RASTER_CACHE_LIMIT) rasterCache.clear()
+    png = drawRasterPicture(path)
+    rasterCache.set(path, png)
+  }
+  return png
+}
+
 /**
  * The illustration card for a picture path: colour and glyph from its name, its name as the label.
  * A launch picture fills a phone screen standing up, so it is drawn for a portrait screen with
@@ -80,8 +143,8 @@ function labelFor(path: string): string {
 export function drawPicture(path: string): string {
   const h = hash(path)
   const hue = h % 360
-  const tall = /launch|splash/i.test(path)
-  const wide = !tall && /banner|cover|advert|ad-|poster/i.test(path)
+  const tall = shapeOf(path) === 'tall'
+  const wide = shapeOf(path) === 'wide'
   const [w, hgt] = tall ? [750, 1334] : wide ? [750, 360] : [480, 480]
   const glyph = GLYPHS[glyphFor(path, h)]
   const label = escapeXml(labelFor(path))
@@ -137,6 +200,14 @@ export function servePicture(path: string, res: ServerResponse, headOnly = false
     res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
     res.setHeader('Content-Length', stored.data.length)
     res.end(headOnly ? undefined : stored.data)
+    return
+  }
+  if (!/\.svg$/i.test(path)) {
+    const png = rasterPicture(path)
+    res.setHeader('Content-Type', 'image/png')
+    res.setHeader('Cache-Control', 'public, max-age=86400')
+    res.setHeader('Content-Length', png.length)
+    res.end(headOnly ? undefined : png)
     return
   }
   const svg = Buffer.from(drawPicture(path))

@@ -268,11 +268,14 @@ describe('uploads and pictures', () => {
   it('a reset forgets uploads', async () => {
     const { pic } = (await upload('image/png', 'a.png')).json.data
     await call('/__test__/reset', { method: 'POST' })
-    expect((await fetch(service.url + pic)).headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    // The path is drawn again, as any picture path the service never stored.
+    const back = await fetch(service.url + pic)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await back.arrayBuffer()).equals(png)).toBe(false)
   })
 
-  it('draws any other picture path as an SVG card whose label cannot break out of the text', async () => {
-    const res = await call('/uploads/goods/%3Cb%20x%3D%22y%22%3E.png')
+  it('draws a picture path ending in .svg as an SVG card whose label cannot break out of the text', async () => {
+    const res = await call('/uploads/goods/%3Cb%20x%3D%22y%22%3E.svg')
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/)

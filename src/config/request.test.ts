@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { ApiClient, AbortSlot, RequestFailure, isPlainRelativePath, isReportedFailure } from '@/config/request'
+import { ApiClient, AbortSlot, RequestFailure, isPlainRelativePath, isReportedFailure, queryText, type Transport, type TransportRequest } from '@/config/request'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { showToast } from '@/lib/globalData'
@@ -21,25 +20,43 @@ type Answer =
   | { status: number; body: unknown }
   | { fail: 'network' | 'timeout' | 'abort' }
 
-function respond(config: InternalAxiosRequestConfig, answer: Answer): Promise<AxiosResponse> {
+/** What the transport was handed: the path below the base, the query, the headers and the body. */
+interface Sent extends TransportRequest {
+  url: string
+  path: string
+  params: Record<string, string>
+}
+
+const BASE = 'http://service.test/api'
+
+function sentOf(url: string, init: TransportRequest): Sent {
+  const parsed = new URL(url)
+  return { ...init, url, path: url.slice(BASE.length).split('?')[0], params: Object.fromEntries(parsed.searchParams) }
+}
+
+/** Answers as fetch does: a response for any status; a rejection for no answer or an abort. */
+function respond(init: TransportRequest, answer: Answer): Promise<Response> {
   if ('fail' in answer) {
-    if (answer.fail === 'abort') return Promise.reject(new CanceledError(undefined, undefined, config))
-    const code = answer.fail === 'timeout' ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK
-    return Promise.reject(new AxiosError(answer.fail, code, config))
+    if (answer.fail === 'network') return Promise.reject(new TypeError('Failed to fetch'))
+    // A time-out and an abort both end in the signal being aborted; the client tells them apart.
+    return new Promise((_resolve, reject) => {
+      const aborted = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
+      if (init.signal.aborted) aborted()
+      else init.signal.addEventListener('abort', aborted)
+    })
   }
-  const response: AxiosResponse = { data: answer.body, status: answer.status, statusText: '', headers: {}, config }
-  if (answer.status >= 200 && answer.status < 300) return Promise.resolve(response)
-  return Promise.reject(new AxiosError('bad status', AxiosError.ERR_BAD_REQUEST, config, {}, response))
+  const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
+  return Promise.resolve(new Response(text, { status: answer.status }))
 }
 
 /** A transport double that records what the client hands it and answers with `answer`. */
 function transport(answer: Answer) {
-  const seen: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = (config) => {
-    seen.push(config)
-    return respond(config, answer)
+  const seen: Sent[] = []
+  const fetchDouble: Transport = (url, init) => {
+    seen.push(sentOf(url, init))
+    return respond(init, answer)
   }
-  return { seen, adapter }
+  return { seen, transport: fetchDouble }
 }
 
 const refusal = { success: false, data: null, message: { err: '库存不足' } }
@@ -82,9 +99,12 @@ describe('ApiClient answers', () => {
   ]
 
   it.each(cases)('$kind', async ({ answer, custom, resolves, rejects, toast, loginEnded }) => {
-    const { adapter } = transport(answer)
-    const client = new ApiClient({ baseURL: 'http://service.test/api', adapter }).configure().configure()
-    const call = client.get('/user/myMsg', undefined, custom)
+    const { transport: fetchDouble } = transport(answer)
+    // A short time-out for the case that waits for it.
+    const client = new ApiClient({ baseURL: BASE, transport: fetchDouble, timeout: 20 }).configure().configure()
+    const abort = new AbortController()
+    const call = client.get('/user/myMsg', undefined, { ...custom, signal: abort.signal })
+    if ('fail' in answer && answer.fail === 'abort') abort.abort()
 
     if (rejects === undefined) {
       await expect(call).resolves.toEqual(resolves)
@@ -119,8 +139,8 @@ describe('ApiClient answers', () => {
   })
 
   it('keeps the token out of a failure, so logging it leaks nothing', async () => {
-    const { adapter } = transport({ status: 400, body: { success: false, data: null, message: { err: '参数错误' } } })
-    const client = new ApiClient({ baseURL: 'http://service.test/api', adapter })
+    const { transport: fetchDouble } = transport({ status: 400, body: { success: false, data: null, message: { err: '参数错误' } } })
+    const client = new ApiClient({ baseURL: BASE, transport: fetchDouble })
     const failure = await client.get('/x').catch((e: unknown) => e)
     expect(JSON.stringify(failure)).not.toContain('tok-1')
     expect(failure).not.toHaveProperty('config')
@@ -138,9 +158,9 @@ describe('ApiClient requests', () => {
   ])('token stored as $stored sends header $header', async ({ stored, header }) => {
     if (stored === undefined) platform.storage.remove('token')
     else platform.storage.set('token', stored)
-    const { seen, adapter } = transport(ok)
-    await new ApiClient({ adapter }).get('/user/myMsg')
-    expect(seen[0].headers.get('token') ?? undefined).toBe(header)
+    const { seen, transport: fetchDouble } = transport(ok)
+    await new ApiClient({ baseURL: BASE, transport: fetchDouble }).get('/user/myMsg')
+    expect(seen[0].headers.token).toBe(header)
   })
 
   it.each([
@@ -148,17 +168,37 @@ describe('ApiClient requests', () => {
     { call: 'post with a body', run: (c: ApiClient) => c.post('/userAddress/myAddressdel', { id: [3] }), url: '/userAddress/myAddressdel', data: '{"id":[3]}' },
     { call: 'get keeps a trailing blank of the path', run: (c: ApiClient) => c.get('/xcxIsShow '), url: '/xcxIsShow%20', data: undefined },
   ])('$call', async ({ run, url, data }) => {
-    const { seen, adapter } = transport(ok)
-    await run(new ApiClient({ adapter }))
-    expect(seen[0].url).toBe(url)
-    expect(seen[0].data).toBe(data)
+    const { seen, transport: fetchDouble } = transport(ok)
+    await run(new ApiClient({ baseURL: BASE, transport: fetchDouble }))
+    expect(seen[0].path).toBe(url)
+    expect(seen[0].body).toBe(data)
+  })
+
+  it.each([
+    { params: { page: 2, pagesize: 10 }, query: 'page=2&pagesize=10' },
+    { params: { goods_name: '全站仪 a&b', empty: '', gone: undefined, none: null }, query: 'goods_name=%E5%85%A8%E7%AB%99%E4%BB%AA%20a%26b&empty=' },
+    { params: { id: [3, 4], where: { city: '深圳' } }, query: 'id%5B%5D=3&id%5B%5D=4&where%5Bcity%5D=%E6%B7%B1%E5%9C%B3' },
+    { params: undefined, query: '' },
+  ])('get sends $params as the query $query', async ({ params, query }) => {
+    expect(queryText(params)).toBe(query)
+    const { seen, transport: fetchDouble } = transport(ok)
+    await new ApiClient({ baseURL: BASE, transport: fetchDouble }).get('/Goods/lst', params)
+    expect(seen[0].url).toBe(BASE + '/Goods/lst' + (query ? '?' + query : ''))
+    expect(seen[0].method).toBe('GET')
+    expect(seen[0].body).toBeUndefined()
+  })
+
+  it('posts the body as JSON', async () => {
+    const { seen, transport: fetchDouble } = transport(ok)
+    await new ApiClient({ baseURL: BASE, transport: fetchDouble }).post('/order/add', { goods_id: 5 })
+    expect(seen[0]).toMatchObject({ method: 'POST', body: '{"goods_id":5}', headers: { 'Content-Type': 'application/json' } })
   })
 
   it.each(['https://other.test/api/user/myMsg', '//other.test/x', 'user/myMsg'])(
     'sends nothing for the path %s that is not below the API base',
     async (path) => {
-      const { seen, adapter } = transport(ok)
-      await expect(new ApiClient({ adapter }).get(path)).rejects.toMatchObject({ kind: 'path', reported: true })
+      const { seen, transport: fetchDouble } = transport(ok)
+      await expect(new ApiClient({ baseURL: BASE, transport: fetchDouble }).get(path)).rejects.toMatchObject({ kind: 'path', reported: true })
       expect(seen).toHaveLength(0)
       expect(showToast).not.toHaveBeenCalled()
     },
@@ -167,18 +207,19 @@ describe('ApiClient requests', () => {
 
 describe('AbortSlot', () => {
   it('lets only the last call of a burst deliver, silently dropping the others', async () => {
-    const seen: InternalAxiosRequestConfig[] = []
-    const adapter: AxiosAdapter = (config) => {
-      seen.push(config)
+    const seen: Sent[] = []
+    const fetchDouble: Transport = (url, init) => {
+      const sent = sentOf(url, init)
+      seen.push(sent)
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => resolve(respond(config, { status: 200, body: { success: true, data: { page: config.params.page }, message: {} } })), 5)
-        config.signal?.addEventListener?.('abort', () => {
+        const timer = setTimeout(() => resolve(respond(init, { status: 200, body: { success: true, data: { page: Number(sent.params.page) }, message: {} } })), 5)
+        init.signal.addEventListener('abort', () => {
           clearTimeout(timer)
-          reject(new CanceledError(undefined, undefined, config))
+          reject(new DOMException('The operation was aborted.', 'AbortError'))
         })
       })
     }
-    const client = new ApiClient({ adapter })
+    const client = new ApiClient({ baseURL: BASE, transport: fetchDouble })
     const slot = new AbortSlot()
     const outcomes: Promise<unknown>[] = []
     for (const page of [1, 2, 3]) {
@@ -189,11 +230,11 @@ describe('AbortSlot', () => {
     }
 
     expect(await Promise.all(outcomes)).toEqual(['abort', 'abort', { page: 3 }])
-    expect(seen.map((c) => c.signal?.aborted)).toEqual([true, true, false])
+    expect(seen.map((c) => c.signal.aborted)).toEqual([true, true, false])
     expect(showToast).not.toHaveBeenCalled()
     // The next run leaves the finished request alone.
     await expect(slot.run((custom) => client.get('/Goods/lst', { page: 4 }, custom))).resolves.toEqual({ page: 4 })
-    expect(seen[2].signal?.aborted).toBe(false)
+    expect(seen[2].signal.aborted).toBe(false)
   })
 })
 

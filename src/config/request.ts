@@ -1,10 +1,3 @@
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
 import { BASE_API, TIMEOUT } from '@/config/settings'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
@@ -13,13 +6,6 @@ import { showToast } from '@/lib/globalData'
 import type { ApiReply, RequestCustom, RequestFailureKind } from '@/types/api'
 
 export type { ApiReply, PagedListRecord, RequestCustom, RequestFailureKind } from '@/types/api'
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Our per-call options; travel with the request to the reply handling. */
-    custom?: RequestCustom
-  }
-}
 
 /**
  * How a call fails. It never carries the request's configuration or headers, so logging it
@@ -86,97 +72,169 @@ function endLogin(): void {
   void showLoginModal()
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const url = config.url ?? ''
-  // Only paths below the API base are requested, so the token never leaves the service host.
-  if (!url.startsWith('/') || url.startsWith('//')) {
-    throw new RequestFailure('path', 'request path must be relative to the API base')
-  }
-  // A URL parser strips trailing blanks, and the service's paths keep theirs ("/xcxIsShow ").
-  config.url = url.replace(/ /g, '%20')
-  if (config.method !== 'get' && (config.data === undefined || config.data === null)) config.data = {}
-  const token = storedToken()
-  if (token !== '') config.headers.set('token', token)
-  else config.headers.delete('token')
-  return config
+/** What the client hands its transport: the parts of a fetch call it uses. */
+export interface TransportRequest {
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string | FormData
+  signal: AbortSignal
 }
 
-function onReply(response: AxiosResponse): unknown {
-  const body: unknown = response.data
-  if (!isApiReply(body)) throw new RequestFailure('invalid', 'answer is not an ApiReply', { status: response.status })
+/** The fetch the client sends through; tests hand in a double. */
+export type Transport = (url: string, init: TransportRequest) => Promise<Response>
+
+/** An answer as the client read it: its status and its body, parsed when it was JSON. */
+export interface RawReply {
+  status: number
+  body: unknown
+}
+
+/** Query text of `params`: absent values left out, lists as "key[]", nested records as "key[sub]". */
+export function queryText(params: object | undefined): string {
+  const pairs: string[] = []
+  const add = (key: string, value: unknown): void => {
+    if (value === undefined || value === null) return
+    if (Array.isArray(value)) value.forEach((item) => add(key + '[]', item))
+    else if (value instanceof Date) add(key, value.toISOString())
+    else if (typeof value === 'object') for (const [sub, item] of Object.entries(value)) add(`${key}[${sub}]`, item)
+    else pairs.push(encodeURIComponent(key) + '=' + encodeURIComponent(String(value)))
+  }
+  for (const [key, value] of Object.entries(params ?? {})) add(key, value)
+  return pairs.join('&')
+}
+
+/** A path below the API base as it is sent: blanks kept (the service's paths keep theirs, "/xcxIsShow "). */
+function sentPath(path: string): string {
+  // Only paths below the API base are requested, so the token never leaves the service host.
+  if (!path.startsWith('/') || path.startsWith('//')) {
+    throw new RequestFailure('path', 'request path must be relative to the API base')
+  }
+  return path.replace(/ /g, '%20')
+}
+
+function parsed(text: string): unknown {
+  if (text === '') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+function onReply(body: unknown, status: number, custom: RequestCustom): unknown {
+  if (!isApiReply(body)) throw new RequestFailure('invalid', 'answer is not an ApiReply', { status })
   if (body.success === true) return body.data
-  const custom = response.config.custom ?? {}
   const err = errText(body)
   if (custom.toast !== false) {
     if (err !== '') showToast(err)
     if (custom.throw) return body
-    throw new RequestFailure('refused', err, { status: response.status, reply: body })
+    throw new RequestFailure('refused', err, { status, reply: body })
   }
   if (custom.catch) throw body
-  throw new RequestFailure('refused', err, { status: response.status, reply: body })
+  throw new RequestFailure('refused', err, { status, reply: body })
 }
 
-function onFailure(error: unknown): never {
-  if (error instanceof RequestFailure) throw error
-  if (axios.isCancel(error)) throw new RequestFailure('abort', 'request aborted')
-  if (!(error instanceof AxiosError)) throw new RequestFailure('network', 'request failed')
-  const response = error.response
-  if (!response) {
-    const timedOut = error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT
-    throw new RequestFailure(timedOut ? 'timeout' : 'network', timedOut ? 'request timed out' : 'network failure')
-  }
-  const body: unknown = response.data
+function onStatus(body: unknown, status: number): never {
   const reply = isApiReply(body) ? body : undefined
   const err = errText(body)
-  if (response.status === 400) {
+  if (status === 400) {
     if (err !== '') showToast(err)
     throw new RequestFailure('bad-request', err, { status: 400, reply })
   }
-  if (response.status === 401 || response.status === 404) {
+  if (status === 401 || status === 404) {
     endLogin()
-    throw new RequestFailure('login', err, { status: response.status, reply })
+    throw new RequestFailure('login', err, { status, reply })
   }
-  throw new RequestFailure('status', `HTTP ${response.status}`, { status: response.status, reply })
+  throw new RequestFailure('status', `HTTP ${status}`, { status, reply })
 }
 
 export interface ApiClientOptions {
   baseURL?: string
+  /** Milliseconds a request may take, its answer included; 0 waits for ever. */
   timeout?: number
-  /** Transport of the underlying client; tests hand in a double. */
-  adapter?: AxiosAdapter
+  /** The fetch to send through; tests hand in a double. */
+  transport?: Transport
 }
 
-/** The one client through which every server operation reaches the service. */
+/** The one client through which every server operation, and the picture upload, reaches the service. */
 export class ApiClient {
-  readonly axios: AxiosInstance
-  private configured = false
+  baseURL: string
+  timeout: number
+  transport: Transport
 
   constructor(options: ApiClientOptions = {}) {
-    this.axios = axios.create({
-      baseURL: options.baseURL ?? BASE_API,
-      timeout: options.timeout ?? TIMEOUT,
-      // Never let an absolute URL replace the base, whatever reaches the client.
-      allowAbsoluteUrls: false,
-      // The service sets no XSRF cookie. Reading one anyway costs every request a round trip to
-      // the browser's cookie store before it is sent, which a busy start-up stretches a long way.
-      withXSRFToken: false,
-      xsrfCookieName: '',
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    })
+    this.baseURL = options.baseURL ?? BASE_API
+    this.timeout = options.timeout ?? TIMEOUT
+    // Looked up at each call, so a fetch installed later (a test's) is the one used.
+    this.transport = options.transport ?? ((url, init) => fetch(url, init))
   }
 
-  /** Wires the request and reply handling; a second call changes nothing. */
+  /** Kept for callers that configure at start-up: the client needs no wiring. */
   configure(): this {
-    if (this.configured) return this
-    this.configured = true
-    this.axios.interceptors.request.use(onRequest)
-    // The reply handler hands the caller the reply's `data` (or the ApiReply) instead of the response.
-    this.axios.interceptors.response.use(onReply as (response: AxiosResponse) => AxiosResponse, onFailure)
     return this
   }
 
   setBaseURL(url: string): void {
-    this.axios.defaults.baseURL = url
+    this.baseURL = url
+  }
+
+  /**
+   * Sends one request below the API base and reads its answer, whatever its status. Fails with a
+   * `RequestFailure` only when no answer came: "network", "timeout", "abort" (by `signal`), or
+   * "path" for a path that is not below the API base (then nothing is sent).
+   */
+  async send(
+    method: 'GET' | 'POST',
+    path: string,
+    options: { query?: object; body?: unknown; headers?: Record<string, string>; signal?: AbortSignal } = {},
+  ): Promise<RawReply> {
+    const query = queryText(options.query)
+    const url = this.baseURL + sentPath(path) + (query === '' ? '' : (path.includes('?') ? '&' : '?') + query)
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...options.headers }
+    let body: string | FormData | undefined
+    if (method === 'POST') {
+      if (options.body instanceof FormData) body = options.body
+      else {
+        body = JSON.stringify(options.body ?? {})
+        headers['Content-Type'] = 'application/json'
+      }
+    }
+
+    const controller = new AbortController()
+    const outer = options.signal
+    const abort = () => controller.abort()
+    if (outer?.aborted) controller.abort()
+    else outer?.addEventListener('abort', abort, { once: true })
+    let timedOut = false
+    const timer =
+      this.timeout > 0
+        ? setTimeout(() => {
+            timedOut = true
+            controller.abort()
+          }, this.timeout)
+        : undefined
+    try {
+      const response = await this.transport(url, { method, headers, body, signal: controller.signal })
+      return { status: response.status, body: parsed(await response.text()) }
+    } catch {
+      if (timedOut) throw new RequestFailure('timeout', 'request timed out')
+      if (outer?.aborted) throw new RequestFailure('abort', 'request aborted')
+      throw new RequestFailure('network', 'network failure')
+    } finally {
+      clearTimeout(timer)
+      outer?.removeEventListener('abort', abort)
+    }
+  }
+
+  private async call(method: 'GET' | 'POST', path: string, payload: object | unknown, custom: RequestCustom): Promise<unknown> {
+    const token = storedToken()
+    const { status, body } = await this.send(method, path, {
+      ...(method === 'GET' ? { query: payload as object | undefined } : { body: payload }),
+      headers: token === '' ? {} : { token },
+      signal: custom.signal,
+    })
+    if (status >= 200 && status < 300) return onReply(body, status, custom)
+    return onStatus(body, status)
   }
 
   /**
@@ -184,14 +242,12 @@ export class ApiClient {
    * refused answer when `custom.throw` is set; fails otherwise.
    */
   get<T>(path: string, params?: object, custom: RequestCustom = {}): Promise<T> {
-    this.configure()
-    return this.axios.get(path, { params, custom, signal: custom.signal }) as Promise<T>
+    return this.call('GET', path, params, custom) as Promise<T>
   }
 
   /** POST with `data` as the JSON body ("{}" when none is given); results as for `get`. */
   post<T>(path: string, data?: unknown, custom: RequestCustom = {}): Promise<T> {
-    this.configure()
-    return this.axios.post(path, data, { custom, signal: custom.signal }) as Promise<T>
+    return this.call('POST', path, data, custom) as Promise<T>
   }
 }
 

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PendingPage from './PendingPage.vue'
 import { stackStarter, testRoute, testRoutes } from './test-fixtures'
+import { isLaunchPlaceholderOf } from './launchPlaceholder'
 
 const start = stackStarter()
 
@@ -161,5 +162,34 @@ describe('taps', () => {
     await stack.navigateTo('/a')
     expect(frame(1).classes()).toContain('page-frame--covered')
     expect(frame(2).classes()).not.toContain('page-frame--covered')
+  })
+})
+
+describe('the launch placeholder', () => {
+  function paintPlaceholder(path: string): HTMLElement {
+    const placeholder = document.createElement('div')
+    placeholder.id = 'launch-placeholder'
+    placeholder.dataset.page = path
+    document.body.appendChild(placeholder)
+    return placeholder
+  }
+
+  it('tells the page it stands for, and no other, that it is on screen', () => {
+    const placeholder = paintPlaceholder('pages/index/index')
+    expect(isLaunchPlaceholderOf('pages/index/index')).toBe(true)
+    expect(isLaunchPlaceholderOf('pages/my/my')).toBe(false)
+    placeholder.remove()
+    expect(isLaunchPlaceholderOf('pages/index/index')).toBe(false)
+  })
+
+  it.each([
+    ['a page without pull-down', '/a'],
+    ['a page with pull-down', '/b'],
+  ])('goes once %s has been mounted', async (_name, url) => {
+    const { stack } = await started()
+    const placeholder = paintPlaceholder('pages/index/index')
+    await stack.navigateTo(url)
+    await flushPromises()
+    expect(placeholder.isConnected).toBe(false)
   })
 })

@@ -11,6 +11,7 @@ export { default as PendingPage } from './PendingPage.vue'
 export { createPageStack, PageEntry, ANIMATION_MS } from './stack'
 export type { PageStack as PageStackInstance, PageStackOptions } from './stack'
 export { createHashHistory } from './hash-history'
+export { isLaunchPlaceholderOf } from './launchPlaceholder'
 export { parseQuery, buildUrl, splitAddress } from './query'
 export {
   onLoad,

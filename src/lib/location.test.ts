@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform, PlatformError } from '@/platform'
 import { TEST_POSITION } from '@/platform/memory'
-import { distance, getLocation, type LatLng } from './location'
+import { distance, getLocation, startLaunchLocation, type LatLng } from './location'
 
 const ORIGIN = { lat: 0, lng: 0 }
 // Along a meridian the great-circle distance is the latitude difference times the earth's radius,
@@ -60,6 +60,42 @@ describe('getLocation', () => {
   it("rejects with the platform's failure", async () => {
     const failure = new PlatformError('定位权限未开启', { code: 1 })
     vi.mocked(platform.location.get).mockRejectedValueOnce(failure)
+    await expect(getLocation()).rejects.toBe(failure)
+  })
+})
+
+describe('the fix asked for at launch', () => {
+  it('serves the first getLocation only, and later calls ask afresh', async () => {
+    await startLaunchLocation()
+    expect(platform.location.get).toHaveBeenCalledTimes(1)
+    await expect(getLocation()).resolves.toMatchObject({ latitude: TEST_POSITION.latitude })
+    expect(platform.location.get).toHaveBeenCalledTimes(1)
+    await getLocation()
+    expect(platform.location.get).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the privacy terms are not agreed', () => vi.mocked(platform.permissions.privacyAgreed).mockReturnValue(false)],
+    ['the permission is not held', () => vi.mocked(platform.permissions.check).mockResolvedValue('denied')],
+    ['the permission check fails', () => vi.mocked(platform.permissions.check).mockRejectedValue(new Error('no bridge'))],
+  ])('asks nothing when %s', async (_case, arrange) => {
+    arrange()
+    await startLaunchLocation()
+    expect(platform.location.get).not.toHaveBeenCalled()
+  })
+
+  it('is left alone once it is old, so a late first caller gets a fresh fix', async () => {
+    vi.useFakeTimers({ now: 0, toFake: ['Date'] })
+    await startLaunchLocation()
+    vi.setSystemTime(10001)
+    await getLocation()
+    expect(platform.location.get).toHaveBeenCalledTimes(2)
+  })
+
+  it('passes its failure to the caller that takes it over', async () => {
+    const failure = new PlatformError('定位超时', { code: 3 })
+    vi.mocked(platform.location.get).mockRejectedValueOnce(failure)
+    await startLaunchLocation()
     await expect(getLocation()).rejects.toBe(failure)
   })
 })

@@ -15,7 +15,41 @@ const EARTH_RADIUS_KM = 6378.137
  * time-out.
  */
 export function getLocation(): Promise<GeoPosition> {
-  return platform.location.get({ geocode: true, highAccuracyTimeout: 3000 })
+  const early = takeLaunchFix()
+  return early ?? platform.location.get({ geocode: true, highAccuracyTimeout: 3000 })
+}
+
+/** A fix asked for at launch serves the first caller only within this time of being asked for. */
+const LAUNCH_FIX_MAX_AGE_MS = 10000
+
+let launchFix: { fix: Promise<GeoPosition>; at: number } | null = null
+
+function takeLaunchFix(): Promise<GeoPosition> | null {
+  const taken = launchFix
+  launchFix = null
+  return taken && Date.now() - taken.at <= LAUNCH_FIX_MAX_AGE_MS ? taken.fix : null
+}
+
+/**
+ * Start-up: when the privacy terms are agreed and the location permission is held already, the
+ * first fix is asked for at once, while the app's code still runs, and the first `getLocation`
+ * call takes it over. Nothing is asked of the user here and nothing is shown: the screens locate
+ * in their own order, only the answer comes sooner.
+ */
+export async function startLaunchLocation(): Promise<void> {
+  if (!platform.permissions.privacyAgreed()) return
+  const at = Date.now()
+  let held = false
+  try {
+    held = (await platform.permissions.check('android.permission.ACCESS_FINE_LOCATION')) === 'granted'
+  } catch {
+    return
+  }
+  if (!held) return
+  const fix = platform.location.get({ geocode: true, highAccuracyTimeout: 3000 })
+  // Nobody may take it over; its failure then goes unheard.
+  fix.catch(() => undefined)
+  launchFix = { fix, at }
 }
 
 function degrees(value: unknown): number | undefined {

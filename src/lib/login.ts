@@ -1,5 +1,5 @@
 // The app-wide login test and the modal that leads to the login page.
-import { showDialog } from 'vant'
+import { showDialog } from './kit'
 import { useAppStore } from '@/store'
 import { navigateTo } from './navigation'
 import type { UserRecord } from '@/types/user'

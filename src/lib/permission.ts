@@ -1,6 +1,6 @@
 // Device permissions as the screens ask for them: an explanation banner while the system asks,
 // the action on a grant, and the settings modal when the user has refused for good.
-import { showDialog } from 'vant'
+import { showDialog } from './kit'
 import { platform, type IosAuthorization, type PermissionResult } from '@/platform'
 import { showToast } from './toast'
 

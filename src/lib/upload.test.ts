@@ -7,18 +7,19 @@ import { SAMPLE_TOKENS } from '../../service/core/users'
 import { RECOGNISED_ID_CARD, RECOGNISED_LICENCE } from '../../service/data/shell'
 import '../../service/routes/shell'
 import { platform } from '@/platform'
-import { imageListEntry, readUploadReply, uploadClient, uploadFile } from './upload'
+import { http } from '@/config/request'
+import { imageListEntry, readUploadReply, uploadFile } from './upload'
 
 let service: RunningService
-const defaultTimeout = uploadClient.defaults.timeout
+const defaultTimeout = http.timeout
 
 beforeAll(async () => {
   service = await startService({ port: 0, testControls: true })
-  uploadClient.defaults.baseURL = service.url + '/api'
+  http.setBaseURL(service.url + '/api')
 })
 
 afterAll(async () => {
-  uploadClient.defaults.timeout = defaultTimeout
+  http.timeout = defaultTimeout
   await service.close()
 })
 
@@ -86,20 +87,20 @@ describe('uploading a picture to the service', () => {
   })
 
   it('counts an upload without an answer as refused once the time-out has passed', async () => {
-    uploadClient.defaults.timeout = 300
+    http.timeout = 300
     try {
       expect(await uploadFile(picture('upload-hang.png'))).toEqual(refused)
     } finally {
-      uploadClient.defaults.timeout = defaultTimeout
+      http.timeout = defaultTimeout
     }
   })
 
   it('counts an unreachable service as refused', async () => {
-    uploadClient.defaults.baseURL = 'http://127.0.0.1:1/api'
+    http.setBaseURL('http://127.0.0.1:1/api')
     try {
       expect(await uploadFile(picture('a.png'))).toEqual(refused)
     } finally {
-      uploadClient.defaults.baseURL = service.url + '/api'
+      http.setBaseURL(service.url + '/api')
     }
   })
 })

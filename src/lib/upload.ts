@@ -1,9 +1,8 @@
-// The picture upload: one multipart POST per picture to the service's upload endpoint. It goes
-// past the request layer on purpose: the service answers the upload's own reply, and a refused or
-// failed upload is the caller's to show (as a rule "上传失败"), never a toast or login modal of ours.
-import axios from 'axios'
-import { BASE_API, TIMEOUT } from '@/config/settings'
-import { storedToken } from '@/config/request'
+// The picture upload: one multipart POST per picture to the service's upload endpoint. It is sent
+// through the app's client (same base, time-out and transport) but past its reply handling on
+// purpose: the service answers the upload's own reply, and a refused or failed upload is the
+// caller's to show (as a rule "上传失败"), never a toast or login modal of ours.
+import { http, storedToken } from '@/config/request'
 
 /** The stored picture of an accepted upload. */
 export interface UploadItem {
@@ -27,17 +26,6 @@ export interface UploadOptions {
   /** The file name the service is given; the file's own name when it has one. */
   name?: string
 }
-
-/** The upload's own transport; joined to the API base only, so the token never goes elsewhere. */
-export const uploadClient = axios.create({
-  baseURL: BASE_API,
-  timeout: TIMEOUT,
-  allowAbsoluteUrls: false,
-  // The reply is read as text and checked here: anything but an upload reply counts as refused.
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-  validateStatus: () => true,
-})
 
 const refused = (): UploadReply => ({ success: false, data: [] })
 
@@ -83,12 +71,13 @@ export async function uploadFile(file: Blob, options: UploadOptions = {}): Promi
   form.append('pic', file, options.name || ownName || 'image')
   form.append('type', String(options.type ?? 0))
   try {
-    const response = await uploadClient.post('/uploadFile', form, {
+    const response = await http.send('POST', '/uploadFile', {
+      body: form,
       // Read at each upload, and sent also when empty: the service decides what it takes.
       headers: { token: storedToken() },
     })
     if (response.status !== 200) return refused()
-    return readUploadReply(response.data)
+    return readUploadReply(response.body)
   } catch {
     return refused()
   }

@@ -127,6 +127,7 @@ describe('simulated payment sheet', () => {
   })
 
   it('fails without a dialog when the pre-order names no provider', async () => {
+    vi.mocked(showConfirmDialog).mockClear()
     await expect(createSimulatedProviders().payment.request({ success: false, data: null })).rejects.toMatchObject({
       errMsg: 'requestPayment:fail 支付参数错误',
     })

@@ -2,7 +2,7 @@
 // the end-to-end journeys. They are layered over the browser platform only when the build
 // switches them on (see createDefaultPlatform); a normal build never contains a fake success.
 import { h } from 'vue'
-import { showConfirmDialog, showDialog } from 'vant'
+import { showConfirmDialog, showDialog } from '@/lib/kit'
 import { SERVICE_HOST } from '@/config/settings'
 import { PAYMENT_CANCEL, PAYMENT_OK, PlatformError } from './errors'
 import type {

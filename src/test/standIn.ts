@@ -6,7 +6,25 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { startService, type RunningService } from '../../service/core/server'
 import { resetAll } from '../../service/core/router'
 import { clearLog, readLog } from '../../service/core/testControls'
-import { http, setBaseURL } from '@/config/request'
+import { request } from 'node:http'
+import { http, setBaseURL, type Transport } from '@/config/request'
+
+/** Sends over a real socket with Node's own HTTP client; bodies are JSON text. */
+const nodeTransport: Transport = (url, init) =>
+  new Promise((resolve, reject) => {
+    if (init.body !== undefined && typeof init.body !== 'string') throw new Error('the stand-in transport sends text bodies only')
+    const sent = request(url, { method: init.method, headers: init.headers, signal: init.signal }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('error', reject)
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8')
+        resolve({ status: res.statusCode ?? 0, text: () => Promise.resolve(text) } as Response)
+      })
+    })
+    sent.on('error', reject)
+    sent.end(init.body)
+  })
 
 export function useStandInService(): { readonly url: string } {
   let service: RunningService | undefined
@@ -14,8 +32,8 @@ export function useStandInService(): { readonly url: string } {
   beforeAll(async () => {
     service = await startService({ port: 0, testControls: true })
     setBaseURL(service.url + '/api')
-    // Real sockets to the stand-in rather than the test DOM's XMLHttpRequest.
-    http.axios.defaults.adapter = 'http'
+    // Real sockets to the stand-in rather than the test DOM's fetch.
+    http.transport = nodeTransport
   })
   afterAll(() => service?.close())
   beforeEach(() => {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+import { http, type Transport } from '@/config/request'
 import { IMG_HOST } from '@/config/settings'
 import { strInObj } from '@/lib/imageList'
-import { uploadClient } from '@/lib/upload'
 import { showToast } from '@/lib/toast'
 import Upload from './Upload.vue'
 import UploadControl from './UploadControl.vue'
@@ -17,7 +16,7 @@ const MB = 1024 * 1024
 /** A picked file of the given size; its content is never read by the double below. */
 const picked = (name: string, size = 1000): PickedFile => ({ url: `blob:test/${name}`, size, name, file: new File(['x'], name, { type: 'image/jpeg' }) })
 
-const answer = (config: InternalAxiosRequestConfig, data: unknown) => ({ data, status: 200, statusText: 'OK', headers: {}, config })
+const answer = (text: string) => new Response(text, { status: 200 })
 
 /**
  * The service as the upload sees it: the answer depends on the file's name, and every upload is
@@ -29,40 +28,40 @@ function fakeService() {
   let stored = 0
   /** While set, answers wait for it. */
   let held: Promise<void> | null = null
-  const adapter: AxiosAdapter = async (config) => {
-    const form = config.data as FormData
+  const transport: Transport = async (_url, init) => {
+    const form = init.body as FormData
     const name = (form.get('pic') as File).name
     running += 1
     uploads.push({ name, type: String(form.get('type')), running })
     await new Promise((resolve) => setTimeout(resolve, 5))
     await held
     running -= 1
-    if (name.includes('refuse')) return answer(config, JSON.stringify({ success: false, data: null, message: { err: '图片上传失败' } }))
-    if (name.includes('broken')) return answer(config, '<html>502 Bad Gateway</html>')
+    if (name.includes('refuse')) return answer(JSON.stringify({ success: false, data: null, message: { err: '图片上传失败' } }))
+    if (name.includes('broken')) return answer('<html>502 Bad Gateway</html>')
     const item: Record<string, string> = { pic: `/uploads/upload/p${++stored}.jpg`, pic_small: `/uploads/upload/p${stored}_small.jpg` }
     if (name.includes('license')) item.info = JSON.stringify({ data: { companyName: '深圳市天测测绘科技有限公司' } })
-    return answer(config, JSON.stringify({ success: true, data: [item], message: {} }))
+    return answer(JSON.stringify({ success: true, data: [item], message: {} }))
   }
   const hold = () => {
     let release!: () => void
     held = new Promise((resolve) => (release = resolve))
     return release
   }
-  return { adapter, uploads, hold }
+  return { transport, uploads, hold }
 }
 
 let service: ReturnType<typeof fakeService>
-const originalAdapter = uploadClient.defaults.adapter
+const originalTransport = http.transport
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(showToast).mockClear()
   service = fakeService()
-  uploadClient.defaults.adapter = service.adapter
+  http.transport = service.transport
 })
 
 afterEach(() => {
-  uploadClient.defaults.adapter = originalAdapter
+  http.transport = originalTransport
 })
 
 function mountField(props: Record<string, unknown> = {}) {

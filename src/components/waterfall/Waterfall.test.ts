@@ -56,6 +56,25 @@ describe('waterfall layout', () => {
     expect(namesIn(wrapper, 'right')).toEqual(['B'])
   })
 
+  it('measures an appended page in one layout, not once per card', async () => {
+    heightsOf({ A: 100, B: 300, C: 100, D: 100, E: 50 })
+    const wrapper = mount(Waterfall, { props: { list: [goods('A'), goods('B')] } })
+    await laidOut(wrapper, 2)
+    // What the page looked like at each measurement: a change between two of them costs a layout.
+    const seenAt = new Set<string>()
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    const height = measure.getMockImplementation()!
+    measure.mockImplementation(function (this: HTMLElement) {
+      seenAt.add(wrapper.html())
+      return height.call(this)
+    })
+    await wrapper.setProps({ list: ['A', 'B', 'C', 'D', 'E'].map((n) => goods(n)) })
+    await laidOut(wrapper, 5)
+    expect(namesIn(wrapper, 'left')).toEqual(['A', 'C', 'D', 'E'])
+    expect(namesIn(wrapper, 'right')).toEqual(['B'])
+    expect(seenAt.size).toBe(1)
+  })
+
   it('lays the columns out anew with fresh heights on refresh', async () => {
     const list = ['A', 'B', 'C'].map((n) => goods(n))
     heightsOf({ A: 100, B: 100, C: 100 })

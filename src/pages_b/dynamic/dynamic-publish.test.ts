@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
-import { uploadClient } from '@/lib/upload'
+import { http, type Transport } from '@/config/request'
 import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
 import { sampleUsers } from '../../../service/core/users'
 import { platform } from '@/platform'
@@ -21,22 +20,25 @@ async function open(): Promise<CataloguePage> {
 // refuses the uploads whose number (from 1) is in `refuse`.
 const uploads: { name: string; type: string }[] = []
 let refuse: number[] = []
-const originalAdapter = uploadClient.defaults.adapter
+let originalTransport: Transport
 beforeEach(() => {
   uploads.length = 0
   refuse = []
-  uploadClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    const form = config.data as FormData
+  originalTransport = http.transport
+  // The upload goes through the app's client; every other request still reaches the stand-in.
+  http.transport = async (url, init) => {
+    if (!new URL(url).pathname.endsWith('/uploadFile')) return originalTransport(url, init)
+    const form = init.body as FormData
     uploads.push({ name: (form.get('pic') as File).name, type: String(form.get('type')) })
     const n = uploads.length
     const body = refuse.includes(n)
       ? { success: false, data: null, message: { err: '上传失败' } }
       : { success: true, data: [{ pic: `/uploads/discover/s${n}.png`, pic_small: `/uploads/discover/s${n}-sm.png` }], message: {} }
-    return { data: JSON.stringify(body), status: 200, statusText: 'OK', headers: {}, config }
+    return new Response(JSON.stringify(body), { status: 200 })
   }
 })
 afterEach(() => {
-  uploadClient.defaults.adapter = originalAdapter
+  http.transport = originalTransport
 })
 
 async function write(page: CataloguePage, content: string, pictures: number): Promise<void> {

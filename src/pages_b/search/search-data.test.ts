@@ -234,7 +234,8 @@ describe('search results: pull-down', () => {
     await reads[2].answer(pageOf(range(1, 10), 20))
     await cardsShown(view, 10)
     await flushPromises()
-    expect(view.cardNames()).toEqual(range(1, 10).map((id) => `商品${id}`))
+    // Which column a card lands in is the flow's business; the page shows the new reading's goods.
+    expect(new Set(view.cardNames())).toEqual(new Set(range(1, 10).map((id) => `商品${id}`)))
 
     // The next bottom asks for page 2 of the new reading.
     await view.reachBottom()

@@ -1,4 +1,4 @@
-import { showImagePreview } from 'vant'
+import { showImagePreview } from '@/lib/kit'
 import { CHOOSE_IMAGE_CANCEL, PlatformError } from '../errors'
 import type { ChooseImageOptions, ChosenImage, MediaService } from '../types'
 import { followLink } from './dom'
