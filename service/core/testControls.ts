@@ -8,6 +8,7 @@ export type ScriptedReply =
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
   | { kind: 'raw'; body: unknown; contentType?: string }
+  | { kind: 'wrongType' }
 
 export interface Script {
   path: string
@@ -33,11 +34,13 @@ const LOG_LIMIT = 5000
 
 const scripts = new Map<string, Array<{ remaining: number; reply: ScriptedReply }>>()
 let log: LogEntry[] = []
+let taint: string | null = null
 
 // A reset starts a journey afresh: nothing scripted by an earlier one answers, and its requests are forgotten.
 onReset(() => {
   clearScripts()
   clearLog()
+  taint = null
 })
 
 /** "/api/user/myMsg", "/user/myMsg?x=1" and "/user/myMsg" all name the path "/user/myMsg". */
@@ -70,8 +73,10 @@ export function readScript(input: any): Script | string {
       if (!('body' in reply)) return 'raw reply needs body'
       if (reply.contentType !== undefined && typeof reply.contentType !== 'string') return 'contentType must be text'
       return { path: apiPath(path), times, reply: { kind: 'raw', body: reply.body, contentType: reply.contentType } }
+    case 'wrongType':
+      return { path: apiPath(path), times, reply: { kind: 'wrongType' } }
     default:
-      return 'reply.kind must be refused, status, delay, hang or raw'
+      return 'reply.kind must be refused, status, delay, hang, raw or wrongType'
   }
 }
 
@@ -107,4 +112,37 @@ export function readLog(): LogEntry[] {
 
 export function clearLog(): void {
   log = []
+}
+
+/**
+ * The real answer with each field's type swapped: a list becomes text and a number becomes a list,
+ * as a service that changed its record shape would answer.
+ */
+export function wrongTyped(value: unknown): unknown {
+  if (Array.isArray(value)) return 'not a list'
+  if (typeof value === 'number') return [value]
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, wrongTyped(v)]))
+  }
+  return value
+}
+
+// The login token itself stays as it is, or the session the page runs under would end.
+const UNTAINTED_KEYS = new Set(['token'])
+
+/** Sets (or with null clears) the text that replaces every text of every answer until the next reset. */
+export function setTaint(text: string | null): void {
+  taint = text
+}
+
+/** `value` with every text in it replaced by the taint; unchanged while none is set. */
+export function tainted(value: unknown): unknown {
+  if (taint === null) return value
+  const replace = (v: unknown, key: string): unknown => {
+    if (typeof v === 'string') return UNTAINTED_KEYS.has(key) ? v : taint
+    if (Array.isArray(v)) return v.map((item) => replace(item, key))
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, replace(item, k)]))
+    return v
+  }
+  return replace(value, '')
 }
