@@ -1,0 +1,77 @@
+// Every page under every way a service call can fail: each call the page makes while opening is
+// answered in turn with each fault, and the page must end settled, quiet and honest about it.
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, type ScriptedReply } from '../helpers'
+import { boot, clearLaneLog, ENTRY_PAGE, LANES, LanePool, laneLog, openAt, PAGES, pageAddress, problems, resetLane, scriptLane, TIMEOUT_MS, watchedContext, type Lane, type PageCase } from './kit'
+
+const FAULTS: Array<[string, ScriptedReply]> = [
+  ['a refusal with a message', { kind: 'refused', err: '服务暂不可用' }],
+  ['HTTP 400', { kind: 'status', status: 400, err: '参数有误' }],
+  ['HTTP 401', { kind: 'status', status: 401 }],
+  ['HTTP 404', { kind: 'status', status: 404 }],
+  ['HTTP 500', { kind: 'status', status: 500 }],
+  ['a body that is not JSON', { kind: 'raw', body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }],
+  ['an envelope whose data is null', { kind: 'raw', body: { success: true, data: null, message: {} } }],
+  ['fields of the wrong type', { kind: 'wrongType' }],
+  ['no answer until the time-out', { kind: 'hang' }],
+]
+
+// A page may ask for the same thing more than once while opening (a retry, a second component):
+// each of those calls meets the fault.
+const FAULT_TIMES = 3
+
+const pool = new LanePool()
+let browser: Browser
+
+beforeAll(async () => {
+  ;[browser] = await Promise.all([launchBrowser(), pool.start(LANES)])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  pool.stop()
+})
+
+/** Opens the page over the settled app with one of its calls faulted; the entry page is faulted while the app starts. */
+async function openCase(lane: Lane, c: PageCase, fault?: { path: string; reply: ScriptedReply }) {
+  await resetLane(lane)
+  const opened = await watchedContext(browser, lane, c.user)
+  try {
+    if (c.path !== ENTRY_PAGE) {
+      await boot(opened, lane)
+      await clearLaneLog(lane)
+    }
+    if (fault) await scriptLane(lane, fault.path, fault.reply, FAULT_TIMES)
+    await openAt(opened, lane, pageAddress(c))
+    return { found: await problems(opened, lane, { underFault: fault !== undefined }), log: await laneLog(lane) }
+  } finally {
+    await opened.context.close()
+  }
+}
+
+// The calls a page makes while opening, found by opening it once with every call answered.
+const callsOf = new Map<string, Promise<string[]>>()
+
+function openingCalls(c: PageCase): Promise<string[]> {
+  let calls = callsOf.get(c.path)
+  if (!calls) {
+    calls = pool.use(async (lane) => {
+      const { found, log } = await openCase(lane, c)
+      expect(found, `${c.path} opened without faults`).toEqual([])
+      return [...new Set(log.map((e) => e.path))]
+    })
+    callsOf.set(c.path, calls)
+  }
+  return calls
+}
+
+describe.each(PAGES)('$path', (c) => {
+  it.concurrent.each(FAULTS)('every opening call answered with %s', async (_name, reply) => {
+    const calls = await openingCalls(c)
+    for (const path of calls) {
+      const { found } = await pool.use((lane) => openCase(lane, c, { path, reply }))
+      expect(found, `${path} answered with ${_name}`).toEqual([])
+    }
+  }, 60_000 + TIMEOUT_MS * 20)
+})
