@@ -3,18 +3,20 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchBrowser, type ScriptedReply } from '../helpers'
-import { boot, clearLaneLog, ENTRY_PAGE, LANES, LanePool, laneLog, openAt, PAGES, pageAddress, problems, resetLane, scriptLane, TIMEOUT_MS, watchedContext, type Lane, type PageCase } from './kit'
+import { boot, clearLaneLog, doubleTap, settle, ENTRY_PAGE, LANES, LanePool, laneLog, openAt, PAGES, pageAddress, problems, resetLane, scriptLane, TIMEOUT_MS, watchedContext, type Lane, type PageCase } from './kit'
 
-const FAULTS: Array<[string, ScriptedReply]> = [
-  ['a refusal with a message', { kind: 'refused', err: '服务暂不可用' }],
-  ['HTTP 400', { kind: 'status', status: 400, err: '参数有误' }],
-  ['HTTP 401', { kind: 'status', status: 401 }],
-  ['HTTP 404', { kind: 'status', status: 404 }],
-  ['HTTP 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'raw', body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }],
-  ['an envelope whose data is null', { kind: 'raw', body: { success: true, data: null, message: {} } }],
-  ['fields of the wrong type', { kind: 'wrongType' }],
-  ['no answer until the time-out', { kind: 'hang' }],
+// `failed`: the service said the call failed (or never answered), so nothing may be reported as
+// done; a null or wrong-typed record still comes in a successful envelope.
+const FAULTS: Array<[string, ScriptedReply, { failed: boolean }]> = [
+  ['a refusal with a message', { kind: 'refused', err: '服务暂不可用' }, { failed: true }],
+  ['HTTP 400', { kind: 'status', status: 400, err: '参数有误' }, { failed: true }],
+  ['HTTP 401', { kind: 'status', status: 401 }, { failed: true }],
+  ['HTTP 404', { kind: 'status', status: 404 }, { failed: true }],
+  ['HTTP 500', { kind: 'status', status: 500 }, { failed: true }],
+  ['a body that is not JSON', { kind: 'raw', body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }, { failed: true }],
+  ['an envelope whose data is null', { kind: 'raw', body: { success: true, data: null, message: {} } }, { failed: false }],
+  ['fields of the wrong type', { kind: 'wrongType' }, { failed: false }],
+  ['no answer until the time-out', { kind: 'hang' }, { failed: true }],
 ]
 
 // A page may ask for the same thing more than once while opening (a retry, a second component):
@@ -33,8 +35,11 @@ afterAll(async () => {
   pool.stop()
 })
 
-/** Opens the page over the settled app with one of its calls faulted; the entry page is faulted while the app starts. */
-async function openCase(lane: Lane, c: PageCase, fault?: { path: string; reply: ScriptedReply }) {
+/**
+ * Opens the page over the settled app with one of its calls faulted; the entry page is faulted while
+ * the app starts. With `onAction` the page opens unharmed and its main action meets the fault.
+ */
+async function openCase(lane: Lane, c: PageCase, fault?: { path: string; reply: ScriptedReply; failed: boolean }, onAction = false) {
   await resetLane(lane)
   const opened = await watchedContext(browser, lane, c.user)
   try {
@@ -42,9 +47,20 @@ async function openCase(lane: Lane, c: PageCase, fault?: { path: string; reply: 
       await boot(opened, lane)
       await clearLaneLog(lane)
     }
-    if (fault) await scriptLane(lane, fault.path, fault.reply, FAULT_TIMES)
+    if (fault && !onAction) await scriptLane(lane, fault.path, fault.reply, FAULT_TIMES)
     await openAt(opened, lane, pageAddress(c))
-    return { found: await problems(opened, lane, { underFault: fault !== undefined }), log: await laneLog(lane) }
+    const found: string[] = []
+    if (fault && onAction) {
+      await scriptLane(lane, fault.path, fault.reply, FAULT_TIMES)
+      await doubleTap(c.action!.button(opened.page.locator(`[data-page="${c.path}"]`)))
+      await settle(opened)
+      // The service's own words reach the user who tapped.
+      const err = 'err' in fault.reply ? fault.reply.err : undefined
+      const toasts = await opened.page.locator('.van-toast:visible').allInnerTexts()
+      if (err && !toasts.some((t) => t.includes(err))) found.push(`the message "${err}" was not shown; toasts: ${JSON.stringify(toasts)}`)
+    }
+    found.push(...(await problems(opened, lane, { underFault: fault?.failed === true })))
+    return { found, log: await laneLog(lane) }
   } finally {
     await opened.context.close()
   }
@@ -67,11 +83,18 @@ function openingCalls(c: PageCase): Promise<string[]> {
 }
 
 describe.each(PAGES)('$path', (c) => {
-  it.concurrent.each(FAULTS)('every opening call answered with %s', async (_name, reply) => {
+  it.concurrent.each(FAULTS)('every opening call answered with %s', async (_name, reply, { failed }) => {
     const calls = await openingCalls(c)
     for (const path of calls) {
-      const { found } = await pool.use((lane) => openCase(lane, c, { path, reply }))
+      const { found } = await pool.use((lane) => openCase(lane, c, { path, reply, failed }))
       expect(found, `${path} answered with ${_name}`).toEqual([])
     }
   }, 60_000 + TIMEOUT_MS * 20)
+
+  if (c.action) {
+    it.concurrent.each(FAULTS)(`${c.action.name}, answered with %s`, async (_name, reply, { failed }) => {
+      const { found } = await pool.use((lane) => openCase(lane, c, { path: c.action!.write, reply, failed }, true))
+      expect(found).toEqual([])
+    }, 60_000)
+  }
 })

@@ -95,6 +95,50 @@ export interface PageCase {
   query: Record<string, string>
   /** The login the page is opened under; none for a visitor. */
   user?: SampleUserKind
+  /** The page's main action, when it creates or changes a record. */
+  action?: MainAction
+}
+
+type Locator = ReturnType<Page['locator']>
+
+export interface MainAction {
+  name: string
+  /** The button, inside the page's frame. */
+  button: (frame: Locator) => Locator
+  /** The write it sends. */
+  write: string
+}
+
+const ACTIONS: Record<string, MainAction> = {
+  'pages_b/my/coupon/getCoupon': {
+    name: 'taking a coupon',
+    button: (f) => f.locator('.coupon-card:not(.coupon-card--greyed)').first(),
+    write: '/coupon/couponAdd',
+  },
+  'pages_b/shopping/shopping-detail/shopping-detail': {
+    name: 'collecting goods',
+    button: (f) => f.locator('.detail-actions__collect'),
+    write: '/goodsUp/collect',
+  },
+  'pages_b/my/address/address': {
+    name: 'deleting an address',
+    button: (f) => f.locator('.address-page__action', { hasText: '删除' }).first(),
+    write: '/userAddress/myAddressdel',
+  },
+  'pages_b/my/address/new-address': {
+    name: 'saving an address',
+    button: (f) => f.getByRole('button', { name: '保 存' }),
+    write: '/userAddress/myAddressadd',
+  },
+}
+
+/** Taps the button twice in one go, as a shaky thumb does. */
+export async function doubleTap(button: Locator): Promise<void> {
+  await button.waitFor({ state: 'attached' })
+  await button.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
 }
 
 const GOODS_ID = '3'
@@ -140,7 +184,11 @@ const SETUPS: Record<string, Omit<PageCase, 'path'>> = {
 const built = routes.filter((r) => !String(r.load).includes('PendingPage'))
 
 /** Every built page of the route table. */
-export const PAGES: PageCase[] = built.map((r) => ({ path: r.path, ...(SETUPS[r.path] ?? { query: {}, user: 'verified' as const }) }))
+export const PAGES: PageCase[] = built.map((r) => ({
+  path: r.path,
+  ...(SETUPS[r.path] ?? { query: {}, user: 'verified' as const }),
+  ...(ACTIONS[r.path] && { action: ACTIONS[r.path] }),
+}))
 
 export { ENTRY_PAGE }
 
@@ -260,14 +308,21 @@ export async function boot(opened: OpenedCase, lane: Lane): Promise<void> {
 export async function openAt(opened: OpenedCase, lane: Lane, address: string): Promise<void> {
   const path = address.slice(1).split('?')[0]
   if (path === ENTRY_PAGE) return boot(opened, lane)
-  await opened.page.evaluate((hash) => {
-    location.hash = hash
-  }, address)
-  try {
-    await opened.page.locator(`.page-frame[data-page="${path}"]`).waitFor({ state: 'attached', timeout: 10_000 })
-  } catch {
-    const open = await opened.page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).map((el) => el.dataset.page))
-    throw new Error(`${path} did not open at ${address.slice(0, 200)}; open pages: ${JSON.stringify(open)}; ${opened.watch.errors.join('; ')}`)
+  const frame = opened.page.locator(`.page-frame[data-page="${path}"]`)
+  // A page that closes itself as it opens (one without what it needs) moves the history back; an
+  // address given during that move is taken for its end, so it is given again until the page opens.
+  for (let attempt = 1; ; attempt++) {
+    await opened.page.evaluate((hash) => {
+      location.hash = hash
+    }, address)
+    try {
+      await frame.first().waitFor({ state: 'attached', timeout: attempt < 3 ? 3000 : 10_000 })
+      break
+    } catch {
+      if (attempt < 3) continue
+      const open = await opened.page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).map((el) => el.dataset.page))
+      throw new Error(`${path} did not open at ${address.slice(0, 200)}; open pages: ${JSON.stringify(open)}; ${opened.watch.errors.join('; ')}`)
+    }
   }
   await settle(opened)
 }
@@ -316,4 +371,4 @@ export async function problems(opened: OpenedCase, lane: Lane, { underFault }: {
 }
 
 /** Cases of one sweep file running side by side, each on a lane of its own (the test runner runs five at most). */
-export const LANES = Math.min(5, Number(process.env.E2E_SWEEP_LANES) || 4)
+export const LANES = Math.min(5, Number(process.env.E2E_SWEEP_LANES) || 5)
