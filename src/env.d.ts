@@ -25,4 +25,21 @@ interface ImportMetaEnv {
   readonly VITE_BANK_NAME?: string
   readonly VITE_BANK_ACCOUNT_NAME?: string
   readonly VITE_BANK_ACCOUNT?: string
+  readonly VITE_RIGHTS_NOTICE_1?: string
+  readonly VITE_RIGHTS_NOTICE_2?: string
+  readonly VITE_ICON_WECHAT_PAY?: string
+  readonly VITE_ICON_ALIPAY?: string
+  readonly VITE_CARD_BANNER?: string
+  readonly VITE_CARD_LOGO?: string
+  readonly VITE_CARD_OFFICIAL_QR?: string
+  readonly VITE_CARD_VIDEO_QR?: string
+  readonly VITE_EMPTY_DATA_IMAGE?: string
+  readonly VITE_UPKEEP_CENTRES?: string
+  readonly VITE_UPKEEP_MP_ID?: string
+  readonly VITE_UPKEEP_HEADER_IMAGE?: string
+  readonly VITE_SHOP_APPLY_IN_IMAGE?: string
+  readonly VITE_SHAKE_BACKGROUND_IMAGE?: string
+  readonly VITE_SHAKE_ICON_IMAGE?: string
+  readonly VITE_SHAKE_PRIZE_IMAGE?: string
+  readonly VITE_SHAKE_CLOSE_IMAGE?: string
 }

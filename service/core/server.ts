@@ -7,7 +7,7 @@ import { errEnvelope, okEnvelope } from './envelope'
 import { PICTURE_PREFIX, servePicture } from './pictures'
 import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method } from './router'
 import { serveStatic } from './static'
-import { addScript, clearLog, readLog, readScript, record, setTaint, tainted, takeScript, wrongTyped } from './testControls'
+import { addScript, clearLog, findTestControl, readLog, readScript, record, runControl, setTaint, tainted, takeScript, wrongTyped } from './testControls'
 import { sessionUser } from './users'
 import './geo'
 
@@ -205,8 +205,40 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, path
   } else if (method === 'DELETE' && pathname === '/__test__/log') {
     clearLog()
     sendJson(res, 200, { ok: true })
+  } else if (method === 'POST' && pathname.startsWith('/__test__/control/')) {
+    await handleNamedControl(pathname.slice('/__test__/control/'.length), raw.toString('utf8'), res)
+  } else if (method === 'POST' && findTestControl(pathname)) {
+    let input: unknown = {}
+    try {
+      input = raw.length > 0 ? JSON.parse(raw.toString('utf8')) : {}
+    } catch {
+      sendJson(res, 400, { error: 'body must be JSON' })
+      return
+    }
+    try {
+      sendJson(res, 200, (await findTestControl(pathname)!(input)) ?? { ok: true })
+    } catch (e) {
+      sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) })
+    }
   } else {
     sendJson(res, 404, { error: 'unknown test control' })
+  }
+}
+
+async function handleNamedControl(name: string, raw: string, res: ServerResponse): Promise<void> {
+  let body: unknown = {}
+  try {
+    body = raw.trim() === '' ? {} : JSON.parse(raw)
+  } catch {
+    sendJson(res, 400, { error: 'body must be JSON' })
+    return
+  }
+  try {
+    const ran = runControl(name, body)
+    if (ran) sendJson(res, 200, { ok: true, result: ran.result })
+    else sendJson(res, 404, { error: 'unknown test control' })
+  } catch (e) {
+    sendJson(res, 400, { error: e instanceof Refusal ? e.err : String(e) })
   }
 }
 

@@ -146,3 +146,30 @@ export function tainted(value: unknown): unknown {
   }
   return replace(value, '')
 }
+
+// Named controls that move sample records along (ship an order, review a post, answer as another
+// user). A domain module registers its own. POST /__test__/control/<name> runs one and answers
+// {ok, result}; POST /__test__/<name> runs the same control and answers its result itself.
+export type ControlAction = (body: any) => unknown
+
+const controls = new Map<string, ControlAction>()
+
+export function defineControl(name: string, action: ControlAction): void {
+  if (controls.has(name)) throw new Error(`test control registered twice: ${name}`)
+  controls.set(name, action)
+}
+
+/** The same registration under the name the order controls use. */
+export const testControl = defineControl
+export type TestControl = ControlAction
+
+/** The control's answer; undefined when no control has that name. */
+export function runControl(name: string, body: unknown): { result: unknown } | undefined {
+  const action = controls.get(name)
+  return action ? { result: action(body) ?? null } : undefined
+}
+
+/** The control answering POST `path` ("/__test__/<name>"), or undefined. */
+export function findTestControl(path: string): ControlAction | undefined {
+  return path.startsWith('/__test__/') ? controls.get(path.slice('/__test__/'.length)) : undefined
+}

@@ -117,4 +117,16 @@ onReset(() => {
     review: 2,
     reject_reason: '营业执照照片不清晰，请重新上传',
   })
+  // The company user's application has been approved.
+  account.merchantApplications.set(3, {
+    id: 2,
+    shop_name: '深圳市远景测绘工程有限公司',
+    name: '梁思远',
+    mobile: '13800138003',
+    business: '维修保养',
+    address: '深圳市南山区科技园南区18号',
+    pic: imageList('/uploads/license/company-license.png'),
+    review: 1,
+    reject_reason: '',
+  })
 })

@@ -373,7 +373,7 @@ export function expressTrace(expressNum: unknown): ExpressStep[] | string {
 // ---------------------------------------------------------------------------------------------
 // Fixtures
 
-function ship(unit: Unit, when: number, expressId: number, expressNum: string): void {
+export function ship(unit: Unit, when: number, expressId: number, expressNum: string): void {
   Object.assign(unit, { out_time: when, express_id: expressId, express_num: expressNum })
   trade.traces.set(expressNum, traceFor(when))
 }

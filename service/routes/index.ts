@@ -7,4 +7,6 @@ import './invoice'
 import './userAddress'
 import './trade'
 import './shell'
+import './communityControls'
+import './orderControls'
 export {}

@@ -158,7 +158,9 @@ route(
     const status = text(query.status)
     const orderNo = text(query.order_no)
     const rows = ordersOf(userIdOf(user)).filter((o) => (status === '' || o.status === Number(status)) && o.order_no.includes(orderNo))
-    return paginate(rows.map(publicOrder), query)
+    // Only the asked page is copied out: a long order history stays cheap to page through.
+    const page = paginate(rows, query)
+    return { ...page, data: page.data.map(publicOrder) }
   },
   auth,
 )

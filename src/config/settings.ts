@@ -98,3 +98,73 @@ export const WINDOW = {
   backgroundColor: '#F8F8F8',
   navigationBarTitleText: 'Tervallo',
 } as const
+
+/** The rights notice at the foot of the settings page, two lines. */
+export const RIGHTS_NOTICE = [
+  text(env.VITE_RIGHTS_NOTICE_1, 'Tervallo 版权所有'),
+  text(env.VITE_RIGHTS_NOTICE_2, 'Copyright © 2026 Tervallo. All Rights Reserved.'),
+] as const
+
+/** Fixed pictures of the personal-centre screens, on the service host unless set. */
+export const ACCOUNT_PICTURES = {
+  wechatPay: text(env.VITE_ICON_WECHAT_PAY, IMG_HOST + '/uploads/static/pay-wechat.png'),
+  alipay: text(env.VITE_ICON_ALIPAY, IMG_HOST + '/uploads/static/pay-alipay.png'),
+  cardBanner: text(env.VITE_CARD_BANNER, IMG_HOST + '/uploads/static/card-banner.png'),
+  cardLogo: text(env.VITE_CARD_LOGO, IMG_HOST + '/uploads/static/card-logo.png'),
+  officialAccountQr: text(env.VITE_CARD_OFFICIAL_QR, IMG_HOST + '/uploads/static/card-official-qr.png'),
+  shortVideoQr: text(env.VITE_CARD_VIDEO_QR, IMG_HOST + '/uploads/static/card-video-qr.png'),
+  emptyData: text(env.VITE_EMPTY_DATA_IMAGE, IMG_HOST + '/uploads/static/empty-data.png'),
+}
+
+/** One maintenance centre of the operator, as the maintenance page lists it. */
+export interface UpkeepCentre {
+  /** The centre's city followed by "维保中心". */
+  title: string
+  /** The contact's mobile number, shown and dialled. */
+  mobile: string
+  /** The contact person. */
+  name: string
+  address: string
+  /** Latitude and longitude in decimal degrees (GCJ-02), six decimals. */
+  lat: string
+  lng: string
+}
+
+const DEFAULT_UPKEEP_CENTRES: UpkeepCentre[] = [
+  { title: '深圳维保中心', mobile: '13800138101', name: '张工', address: '深圳市南山区科技园南区高新南七道18号', lat: '22.533012', lng: '113.947311' },
+  { title: '广州维保中心', mobile: '13800138102', name: '李工', address: '广州市天河区天河路385号', lat: '23.135308', lng: '113.327385' },
+  { title: '武汉维保中心', mobile: '13800138103', name: '王工', address: '武汉市洪山区珞喻路1037号', lat: '30.513225', lng: '114.413609' },
+  { title: '成都维保中心', mobile: '13800138104', name: '赵工', address: '成都市武侯区天府大道北段1700号', lat: '30.572269', lng: '104.066541' },
+]
+
+/** The centres from VITE_UPKEEP_CENTRES (a JSON list of such records), else the defaults. */
+function upkeepCentres(value: string | undefined): UpkeepCentre[] {
+  if (!value) return DEFAULT_UPKEEP_CENTRES
+  try {
+    const parsed: unknown = JSON.parse(value)
+    if (!Array.isArray(parsed)) return DEFAULT_UPKEEP_CENTRES
+    const fields = ['title', 'mobile', 'name', 'address', 'lat', 'lng'] as const
+    const centres = parsed
+      .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
+      .map((c) => Object.fromEntries(fields.map((f) => [f, String(c[f] ?? '')])) as unknown as UpkeepCentre)
+    return centres.length > 0 ? centres : DEFAULT_UPKEEP_CENTRES
+  } catch {
+    return DEFAULT_UPKEEP_CENTRES
+  }
+}
+
+/** The maintenance centres, in the order the maintenance page lists them. */
+export const UPKEEP_CENTRES: readonly UpkeepCentre[] = upkeepCentres(env.VITE_UPKEEP_CENTRES)
+
+/** The mini-program that books maintenance ("gh_" and 12 hexadecimal digits), opened as released. */
+export const UPKEEP_BOOKING_MP_ID = text(env.VITE_UPKEEP_MP_ID, 'gh_5a3c9e1f7b20')
+
+/** Fixed pictures of the maintenance, merchant-onboarding and shake pages, below the service host. */
+export const PAGE_PICTURES = {
+  upkeepHeader: text(env.VITE_UPKEEP_HEADER_IMAGE, IMG_HOST + '/uploads/static/upkeep-header.png'),
+  shopApplyInHeader: text(env.VITE_SHOP_APPLY_IN_IMAGE, IMG_HOST + '/uploads/static/shop-apply-in-header.png'),
+  shakeBackground: text(env.VITE_SHAKE_BACKGROUND_IMAGE, IMG_HOST + '/uploads/static/shake-background.png'),
+  shakeIcon: text(env.VITE_SHAKE_ICON_IMAGE, IMG_HOST + '/uploads/static/shake-icon.png'),
+  shakePrize: text(env.VITE_SHAKE_PRIZE_IMAGE, IMG_HOST + '/uploads/static/shake-prize.png'),
+  shakeClose: text(env.VITE_SHAKE_CLOSE_IMAGE, IMG_HOST + '/uploads/static/shake-close.png'),
+}

@@ -1,9 +1,9 @@
-// Stand-ins for what only a phone with WeChat and the verification SDK can do, for the demo and
+// Stand-ins for what only a phone with WeChat, the verification SDK or motion sensors can do, for the demo and
 // the end-to-end journeys. They are layered over the browser platform only when the build
 // switches them on (see createDefaultPlatform); a normal build never contains a fake success.
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant'
 import { PAYMENT_CANCEL, PAYMENT_OK, PlatformError } from './errors'
-import type { CloudFunctionResult, CloudService, FaceService, Platform, PlatformOverrides } from './types'
+import type { AccelerationListener, CloudFunctionResult, CloudService, FaceService, Platform, PlatformOverrides, SensorsService } from './types'
 
 /** A confirm dialog as a yes/no answer. */
 async function confirmed(title: string, message: string, confirmButtonText: string): Promise<boolean> {
@@ -61,6 +61,61 @@ function createSimulatedFace(): FaceService {
   }
 }
 
+/** The readings of one simulated shake: strong swings on the x axis, as a hand makes them. */
+export const SIMULATED_SHAKE: readonly { x: number; y: number; z: number }[] = [
+  { x: 14.2, y: 3.1, z: 0.4 },
+  { x: -12.8, y: -2.6, z: 0.2 },
+  { x: 13.5, y: 2.9, z: -0.3 },
+  { x: -11.9, y: -3.3, z: 0.1 },
+]
+
+/** Gap between the readings of a simulated shake, in ms (a phone reports about every 200 ms). */
+const SHAKE_READING_MS = 60
+
+/** A phone lying still, as the simulated sensor reports it between shakes. */
+export const SIMULATED_STILL = { x: 0.02, y: -0.01, z: 0.03 } as const
+/** How often the simulated sensor reports, in ms. */
+const READING_EVERY_MS = 200
+
+/**
+ * An accelerometer for the demo: while started it reports a phone lying still, and a shake when
+ * the demo's shake control calls simulateShake. Vibration goes to the browser's.
+ */
+export function createSimulatedSensors(): SensorsService & { simulateShake(): void } {
+  const listeners = new Set<AccelerationListener>()
+  let running = false
+  let ticker: ReturnType<typeof setInterval> | undefined
+  const report = (reading: { x: number; y: number; z: number }) => {
+    if (running) for (const listener of [...listeners]) listener({ ...reading })
+  }
+  return {
+    async startAccelerometer() {
+      if (running) return
+      running = true
+      ticker = setInterval(() => report(SIMULATED_STILL), READING_EVERY_MS)
+    },
+    async stopAccelerometer() {
+      running = false
+      clearInterval(ticker)
+    },
+    onAccelerometerChange(listener) {
+      listeners.add(listener)
+    },
+    offAccelerometerChange(listener) {
+      if (listener) listeners.delete(listener)
+      else listeners.clear()
+    },
+    vibrate(ms) {
+      if (typeof navigator !== 'undefined') navigator.vibrate?.(ms)
+    },
+    simulateShake() {
+      SIMULATED_SHAKE.forEach((reading, index) => {
+        setTimeout(() => report(reading), index * SHAKE_READING_MS)
+      })
+    },
+  }
+}
+
 /** How long the pretended package install takes. */
 const INSTALL_TIME = 500
 
@@ -83,6 +138,13 @@ export function createSimulatedProviders(): PlatformOverrides & Pick<Platform, '
     },
     face: createSimulatedFace(),
     cloud: createSimulatedCloud(),
+    sensors: createSimulatedSensors(),
+    share: {
+      async launchMiniProgram(options) {
+        if (!options?.id) throw new PlatformError('小程序标识不能为空')
+        await showDialog({ title: '模拟打开微信小程序', message: `演示环境，已打开小程序 ${options.id}`, confirmButtonText: '返回' })
+      },
+    },
     app: {
       install(path) {
         if (!path) return Promise.reject(new PlatformError('安装包不存在'))

@@ -332,6 +332,12 @@ export interface SensorsService {
   /** Removes one listener, or every listener when none is named. */
   offAccelerometerChange(listener?: AccelerationListener): void
   vibrate(ms: number): void
+  /**
+   * Demo builds only (the simulated sensor): a shake of the phone, heard by the listeners as a
+   * few strong readings while the accelerometer is started. Absent on a real device and in a
+   * plain browser.
+   */
+  simulateShake?(): void
 }
 
 // ---------------------------------------------------------------------------------------------

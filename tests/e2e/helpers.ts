@@ -127,6 +127,11 @@ export async function clearServiceLog(): Promise<void> {
   await control('DELETE', '/__test__/log')
 }
 
+/** Runs a named control of the service (what its staff or another user do) and gives its result. */
+export async function serviceControl(name: string, body: unknown = {}): Promise<any> {
+  return (await control('POST', `/__test__/control/${name}`, body)).result
+}
+
 export interface StoredUser {
   token: string
   userInfo: Record<string, unknown>

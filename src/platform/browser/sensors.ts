@@ -14,6 +14,9 @@ export function createBrowserSensors(): SensorsService {
   const onMotion = (event: DeviceMotionEvent) => {
     const source = event.acceleration?.x != null ? event.acceleration : event.accelerationIncludingGravity
     if (!source) return
+    // Desktop browsers know the event but may have no sensor behind it: a reading without values
+    // is no reading.
+    if (source.x == null && source.y == null && source.z == null) return
     const reading = { x: source.x ?? 0, y: source.y ?? 0, z: source.z ?? 0 }
     for (const listener of [...listeners]) listener(reading)
   }

@@ -1,0 +1,195 @@
+// The orders list with a long history: 500 orders more for the demo user, paged in by scrolling to
+// the end, beside the product library's goods column paged the same way, in one run.
+//
+// 1. Builds the app with the demo settings into a temp folder and serves it from the stand-in
+//    service with its test controls, which add 500 orders awaiting shipment.
+// 2. In Chromium, CPU slowed as on a phone, opens the orders list on "待发货" and scrolls its page to
+//    the end again and again until every order is shown. Each page appended is timed from the
+//    scroll to the first frame that shows all of its cards; every long task (over 50 ms) of the whole
+//    scroll is recorded.
+// 3. In the same browser, opens the product library and times each page its goods column appends
+//    the same way, several times.
+// Prints the per-page times of both (median; the orders also for their last pages, when the list is
+// longest), their ratio against the goal of at most 1.2, and the long tasks of the orders' scroll
+// (goal: none).
+//
+// Settings: BENCH_RUNS (product-library openings, default 5), BENCH_CPU_SLOWDOWN (default 4), CHROME_PATH.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
+import { DEMO_ENV, startService, stopAll } from '../processes.mjs'
+import { CPU_SLOWDOWN, median, PHONE, runsOr, slowDownCpu } from './common.mjs'
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+const ROOT = join(HERE, '..', '..')
+const RUNS = runsOr(5)
+const ORDERS = 500
+const PAGE_SIZE = 10
+const RATIO_GOAL = 1.2
+const LONG_TASK_MS = 50
+const TOKEN = 'demo-token-verified'
+const ORDERS_PAGE = 'pages_b/order/index'
+const LIBRARY_PAGE = 'pages/sort/sort'
+
+async function buildApp(outDir) {
+  Object.assign(process.env, DEMO_ENV)
+  await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
+
+async function control(base, name, body) {
+  const res = await fetch(`${base}/__test__/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  if (!res.ok) throw new Error(`${name}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+// Runs in the page before its scripts: keeps every long task the browser reports.
+function watchLongTasks() {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+/**
+ * In the page: scrolls the shown scroller to its end and resolves, in ms, once a frame shows
+ * `rows` more rows than before (all of the page); null when they don't come within the time-out.
+ */
+function appendOnce({ scroller, row, rows, timeout }) {
+  const box = [...document.querySelectorAll(scroller)].find((el) => el.offsetParent !== null)
+  // A live collection: counting it every frame costs next to nothing, where a query would weigh on
+  // the very frames being measured.
+  const live = box.getElementsByClassName(row.replace(/^\./, ''))
+  const count = () => live.length
+  const before = count()
+  // As a finger does it: through the last screen to the end, so the list sees the end reached anew.
+  box.scrollTop = box.scrollHeight - box.clientHeight - 300
+  return new Promise((resolve) => {
+    let started = 0
+    requestAnimationFrame(() => {
+      started = performance.now()
+      box.scrollTop = box.scrollHeight
+      requestAnimationFrame(check)
+    })
+    const check = () => {
+      if (count() >= before + rows) requestAnimationFrame(() => resolve(performance.now() - started))
+      else if (performance.now() - started > timeout) resolve(null)
+      else requestAnimationFrame(check)
+    }
+  })
+}
+
+async function openPage(browser, base, address, firstRow) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.addInitScript(watchLongTasks)
+  await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), TOKEN)
+  await page.goto(`${base}/#/${address}`)
+  await page.locator(firstRow).first().waitFor({ timeout: 60000 })
+  // The launch advert closes after 4 s; scroll once it is gone.
+  await page.waitForTimeout(4500)
+  await slowDownCpu(context, page)
+  return { context, page }
+}
+
+/** Pages the list in until it holds `total` rows (or a page doesn't come); the time of each page. */
+async function scrollAll(page, scroller, row, total) {
+  const times = []
+  for (;;) {
+    const held = await page.locator(row).count()
+    if (held >= total) break
+    const time = await page.evaluate(appendOnce, { scroller, row, rows: Math.min(PAGE_SIZE, total - held), timeout: 15000 })
+    if (time === null) break
+    times.push(time)
+  }
+  return times
+}
+
+async function listTotal(base, path, query) {
+  const res = await fetch(`${base}/api${path}?${new URLSearchParams(query)}`, { headers: { token: TOKEN } })
+  return (await res.json()).data.total
+}
+
+async function benchOrders(browser, base) {
+  const total = await listTotal(base, '/Order/lst', { page: 1, pagesize: PAGE_SIZE, status: 1, order_no: '' })
+  const { context, page } = await openPage(browser, base, `${ORDERS_PAGE}?current=2`, '.order-card')
+  try {
+    const started = await page.evaluate(() => performance.now())
+    const times = await scrollAll(page, `.page-frame[data-page="${ORDERS_PAGE}"] .page-frame__body`, '.order-card', total)
+    const ended = await page.evaluate(() => performance.now())
+    const cards = await page.locator('.order-card').count()
+    const longTasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= started && t.start <= ended && t.duration > LONG_TASK_MS)
+    return { times, cards, longTasks }
+  } finally {
+    await context.close()
+  }
+}
+
+async function benchLibrary(browser, base) {
+  // The library's first category, as its page opens.
+  const categories = await (await fetch(`${base}/api/Goods/categoryLst`)).json()
+  const first = Array.isArray(categories.data) ? categories.data[0] : undefined
+  const total = await listTotal(base, '/Goods/lst', { page: 1, pagesize: PAGE_SIZE, category_id: first?.id ?? '' })
+  const times = []
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await openPage(browser, base, LIBRARY_PAGE, '.goods-row')
+    try {
+      times.push(...(await scrollAll(page, '.goods-browser__goods', '.goods-row', total)))
+    } finally {
+      await context.close()
+    }
+  }
+  return times
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`
+
+async function main() {
+  if (!findChromium()) {
+    console.error(NOT_FOUND_MESSAGE)
+    return 1
+  }
+  const work = mkdtempSync(join(tmpdir(), 'orders-bench-'))
+  try {
+    const outDir = join(work, 'app')
+    await buildApp(outDir)
+    const { url } = await startService({ port: 0, staticDir: outDir, testControls: true, label: 'bench service' })
+    await control(url, 'reset')
+    await control(url, 'order/seed', { count: ORDERS, status: 1 })
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    try {
+      const orders = await benchOrders(browser, url)
+      const library = await benchLibrary(browser, url)
+      if (orders.times.length === 0 || library.length === 0) throw new Error('no page was appended')
+      const last = orders.times.slice(-10)
+      const ratio = median(orders.times) / median(library)
+      console.log(`Orders list with ${ORDERS} more orders, paged in by scrolling to the end, beside the product library's goods column`)
+      console.log(`CPU slowed ${CPU_SLOWDOWN}x; ms from the scroll to the first frame showing the appended page\n`)
+      console.log(`orders list:     ${orders.times.length} pages appended, ${orders.cards} cards; per page min ${ms(Math.min(...orders.times))}, median ${ms(median(orders.times))}, max ${ms(Math.max(...orders.times))}; last 10 pages median ${ms(median(last))}`)
+      console.log(`product library: ${library.length} pages appended over ${RUNS} openings; per page min ${ms(Math.min(...library))}, median ${ms(median(library))}, max ${ms(Math.max(...library))}`)
+      console.log(`ratio (medians): ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}); last 10 pages ${(median(last) / median(library)).toFixed(2)}`)
+      const longest = orders.longTasks.reduce((max, t) => Math.max(max, t.duration), 0)
+      console.log(
+        `long tasks during the orders' scroll: ${orders.longTasks.length}${orders.longTasks.length ? `, longest ${ms(longest)}` : ''} (goal: none over ${LONG_TASK_MS} ms: ${orders.longTasks.length === 0 ? 'met' : 'NOT met'})`,
+      )
+    } finally {
+      await browser.close()
+      await stopAll()
+    }
+    return 0
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  async (error) => {
+    console.error(error instanceof Error ? error.stack : error)
+    await stopAll()
+    process.exit(1)
+  },
+)

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { createToggleIntent } from './toggleIntent'
+import { RequestFailure } from '@/config/request'
+import { deferred } from '@/test/deferred'
+
+/** A like button over a service that answers when the test says. */
+function likeButton(likes = 10) {
+  const shown = { on: false, likes }
+  const sent: boolean[] = []
+  const answers: ReturnType<typeof deferred<void>>[] = []
+  const toggle = createToggleIntent<number>({
+    send: (_id, on) => {
+      sent.push(on)
+      const answer = deferred<void>()
+      answers.push(answer)
+      return answer.promise
+    },
+    confirmed: (_id, on) => {
+      shown.likes += on ? 1 : -1
+      shown.on = on
+    },
+  })
+  const tap = () => toggle.tap(1, shown.on)
+  /** Answers every request that is waiting, one after another, until none is left. */
+  async function answerAll(refuse: number[] = []) {
+    for (let i = 0; i < answers.length; i++) {
+      if (refuse.includes(i)) answers[i].reject(new RequestFailure('refused', '操作过于频繁'))
+      else answers[i].resolve()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+  }
+  return { shown, sent, tap, toggle, answerAll }
+}
+
+describe('a switch the service keeps, tapped quickly', () => {
+  it.each([
+    { taps: 1, sent: [true], on: true, likes: 11 },
+    { taps: 2, sent: [true, false], on: false, likes: 10 },
+    // The third tap asks again for what the first asked: nothing more to send once it is taken.
+    { taps: 3, sent: [true], on: true, likes: 11 },
+    { taps: 4, sent: [true, false], on: false, likes: 10 },
+  ])('$taps taps before any answer end as the last tap asked, with the count right', async ({ taps, sent, on, likes }) => {
+    const button = likeButton()
+    const runs = Array.from({ length: taps }, () => button.tap())
+    await button.answerAll()
+    await Promise.all(runs)
+    expect(button.sent).toEqual(sent)
+    expect(button.shown).toEqual({ on, likes })
+    expect(button.toggle.pending(1)).toBe(false)
+  })
+
+  it('keeps what the service last confirmed when it refuses, and takes the next tap afresh', async () => {
+    const button = likeButton()
+    const first = [button.tap(), button.tap()]
+    // The like is taken, the unlike refused: the post stays liked.
+    await button.answerAll([1])
+    await Promise.all(first)
+    expect(button.shown).toEqual({ on: true, likes: 11 })
+    const next = button.tap()
+    await button.answerAll()
+    await next
+    expect(button.sent).toEqual([true, false, false])
+    expect(button.shown).toEqual({ on: false, likes: 10 })
+  })
+
+  it('changes nothing when the first request is refused', async () => {
+    const button = likeButton()
+    const run = button.tap()
+    await button.answerAll([0])
+    await run
+    expect(button.shown).toEqual({ on: false, likes: 10 })
+  })
+
+  it('keeps switches apart: each key has its own requests', async () => {
+    const confirmed: [string, boolean][] = []
+    const toggle = createToggleIntent<string>({ send: async () => undefined, confirmed: (key, on) => confirmed.push([key, on]) })
+    await Promise.all([toggle.tap('a', false), toggle.tap('b', true)])
+    expect(confirmed).toEqual([
+      ['a', true],
+      ['b', false],
+    ])
+  })
+})

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { feed } from '../../../service/data/discover'
+import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import DetailPage from './dynamic-detail.vue'
+
+const PATH = 'pages_b/dynamic/dynamic-detail'
+const { open } = catalogueHarness({ path: PATH, component: DetailPage, flags: { pullDown: true } })
+
+const like = (page: CataloguePage) => page.frame().find('.post-card__like')
+const refreshing = (page: CataloguePage) => page.frame().find('.van-pull-refresh__head').text().includes('加载中')
+
+describe('post detail', () => {
+  it('shows the post with the number of its comments, and a tap on the comment button changes nothing', async () => {
+    const post = feed.posts[0]
+    const page = await open(`?shareId=${post.id}`)
+    expect(page.frame().find('.post-card__content').text()).toBe(post.content)
+    expect(page.frame().find('.post-card__comment').text()).toBe(String(post.comments.length))
+    expect(page.frame().findAll('.post-card__tile')).toHaveLength(3)
+    const before = page.frame().find('.post-detail').html()
+    await page.frame().find('.post-card__comment').trigger('click')
+    await page.settle()
+    expect(page.frame().find('.post-detail').html()).toBe(before)
+    expect(page.opened).toEqual([])
+  })
+
+  it('ends a like tapped twice quickly unliked, with the count where it was', async () => {
+    const post = feed.posts[1]
+    const page = await open(`?shareId=${post.id}`)
+    const count = like(page).text()
+    script('/discover/like', { kind: 'delay', ms: 100 })
+    await like(page).trigger('click')
+    await like(page).trigger('click')
+    await wait(200)
+    await page.settle()
+    expect(requests('/discover/like').map((r) => (r.body as { type: number }).type)).toEqual([1, 2])
+    expect(like(page).text()).toBe(count)
+    expect(like(page).classes()).not.toContain('post-card__like--on')
+  })
+
+  it('follows the author of this post and says so', async () => {
+    const post = feed.posts.find((p) => p.uid === 80002)!
+    const page = await open(`?shareId=${post.id}`)
+    await page.frame().find('.post-card__follow').trigger('click')
+    await page.settle()
+    expect(page.frame().find('.post-card__follow').text()).toBe('- 取消关注')
+    expect(toasts()).toContain('操作成功')
+  })
+
+  it('says a refused read plainly and keeps the post shown when a pull-down is refused', async () => {
+    script('/discover/info', { kind: 'refused', err: '动态不存在或已删除' })
+    const gone = await open('?shareId=999')
+    expect(toasts()).toContain('动态不存在或已删除')
+    expect(gone.frame().text()).toContain('加载失败')
+    gone.wrapper.unmount()
+
+    const post = feed.posts[0]
+    const page = await open(`?shareId=${post.id}`)
+    script('/discover/info', { kind: 'status', status: 500 })
+    page.stack.startPullDownRefresh()
+    await flushPromises()
+    await wait(400)
+    await page.settle()
+    expect(page.frame().find('.post-card__content').text()).toBe(post.content)
+    expect(refreshing(page)).toBe(false)
+  })
+})
