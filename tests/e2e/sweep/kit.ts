@@ -176,6 +176,14 @@ const SETUPS: Record<string, Omit<PageCase, 'path'>> = {
   'pages_b/agreement/agreement': { query: { type: '4' } },
   'pages_b/order/pay': { query: { order_id: '1' }, user: 'verified' },
   'pages_b/order/order-info': { query: { id: '1' }, user: 'verified' },
+  'pages_b/order/index': { query: { current: '0' }, user: 'verified' },
+  'pages_b/order/relet': { query: { id: '1' }, user: 'verified' },
+  'pages_b/order/express-info': { query: { params: JSON.stringify({ order_id: 1 }) }, user: 'verified' },
+  'pages_b/my/invoice/add-invoice': { query: { id: '1', total_price: '300' }, user: 'verified' },
+  'pages_b/my/calling-card/calling-card-detail': { query: { id: '1' }, user: 'verified' },
+  'pages_b/my/engineer/engineer-detail': { query: { id: '1' }, user: 'verified' },
+  'pages_b/dynamic/dynamic-detail': { query: { shareId: '1' }, user: 'verified' },
+  'pages_b/cases/detail': { query: { id: '1' } },
   'pages_b/city/index': { query: { city: '深圳 & 周边' } },
 }
 
@@ -283,7 +291,7 @@ export async function watchedContext(browser: Browser, lane: Lane, user?: Sample
   return { context, page, watch }
 }
 
-const QUIET_MS = 400
+const QUIET_MS = 300
 
 /** Waits until no service call has been open or begun for a moment (each ends by the time-out at the latest). */
 export async function settle(opened: OpenedCase): Promise<void> {
@@ -372,3 +380,9 @@ export async function problems(opened: OpenedCase, lane: Lane, { underFault }: {
 
 /** Cases of one sweep file running side by side, each on a lane of its own (the test runner runs five at most). */
 export const LANES = Math.min(5, Number(process.env.E2E_SWEEP_LANES) || 5)
+
+/**
+ * The pages in two halves of the route table: each sweep runs as two journey files, so that the
+ * runner's workers take them side by side.
+ */
+export const PAGE_HALVES: [PageCase[], PageCase[]] = [PAGES.slice(0, Math.ceil(PAGES.length / 2)), PAGES.slice(Math.ceil(PAGES.length / 2))]

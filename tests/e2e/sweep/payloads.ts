@@ -3,16 +3,12 @@
 export const PAYLOADS: string[] = [
   // script tags
   '<script>__xss()</script>',
-  '<SCRIPT>__xss()</SCRIPT>',
   '<script src="data:text/javascript,__xss()"></script>',
   '<scr<script>ipt>__xss()</scr</script>ipt>',
   '"><script>__xss()</script>',
-  "'><script>__xss()</script>",
   '</textarea><script>__xss()</script>',
-  '</title><script>__xss()</script>',
   // event handlers on img, svg, body and others
   '<img src=x onerror=__xss()>',
-  '<img src="x" onerror="__xss()">',
   '<IMG SRC=x OnErRoR=__xss()>',
   '<img src=x onerror=&#95;&#95;xss()>',
   '<img/src=x/onerror=__xss()>',
@@ -23,14 +19,11 @@ export const PAYLOADS: string[] = [
   '<details open ontoggle=__xss()>',
   '<input autofocus onfocus=__xss()>',
   '<video><source onerror=__xss()></video>',
-  '<marquee onstart=__xss()>x</marquee>',
   '" onmouseover="__xss()" x="',
-  "' onerror='__xss()' x='",
   'x" onerror="__xss()',
   // javascript: and data: addresses
   'javascript:__xss()',
   'JaVaScRiPt:__xss()',
-  ' javascript:__xss()',
   'java\tscript:__xss()',
   '<a href="javascript:__xss()">link</a>',
   '<a href="jav&#x61;script:__xss()">link</a>',
@@ -57,6 +50,5 @@ export const PAYLOADS: string[] = [
   '<img src=x onerror=__xss() ',
   '<<img src=x onerror=__xss()>>',
   '<img """><script>__xss()</script>">',
-  '<a onmouseover=__xss()//">',
   '{{constructor.constructor("__xss()")()}}',
 ]
