@@ -27,7 +27,7 @@ route('GET', '/t/boom', () => {
 })
 route('GET', '/t/nothing', () => undefined)
 route('GET', '/t/count', () => ++counter)
-route('GET', '/t/record', () => ({ token: 'kept', rows: [{ name: 'a', pic: '/p.png', n: 2 }], total: 1 }))
+route('GET', '/t/record', () => ({ token: 'kept', rows: [{ name: 'a', pic: '/p.png', n: 2, price: '12.50', day: '2024-03-05', tiers: '[{"day":3,"unit":"天"}]' }], total: 1 }))
 route('GET', '/t/blank ', () => 'kept')
 route('POST', '/t/upload', ({ body, files }) => ({ fields: body, ...savePicture(files[0], 'goods') }))
 
@@ -201,13 +201,17 @@ describe('scripted answers', () => {
 
   it('a wrong-typed answer turns lists into text and numbers into lists, once', async () => {
     await script({ path: '/t/record', reply: { kind: 'wrongType' } })
-    expect((await call('/api/t/record')).json.data).toEqual({ token: 'kept', rows: 'not a list', total: [1] })
+    expect((await call('/api/t/record')).json.data).toMatchObject({ token: 'kept', rows: 'not a list', total: [1] })
     expect((await call('/api/t/record')).json.data.total).toBe(1)
   })
 
-  it('a taint replaces every text of every answer but the token, until cleared or reset', async () => {
+  it('a taint replaces every text of every answer but the token, numbers and dates, until cleared or reset', async () => {
     expect((await post('/__test__/taint', { text: '<x>' })).status).toBe(200)
-    expect((await call('/api/t/record')).json.data).toEqual({ token: 'kept', rows: [{ name: '<x>', pic: '<x>', n: 2 }], total: 1 })
+    expect((await call('/api/t/record')).json.data).toEqual({
+      token: 'kept',
+      rows: [{ name: '<x>', pic: '<x>', n: 2, price: '12.50', day: '2024-03-05', tiers: '[{"day":3,"unit":"<x>"}]' }],
+      total: 1,
+    })
     await post('/__test__/taint', { text: null })
     expect((await call('/api/t/record')).json.data.rows[0].name).toBe('a')
     await post('/__test__/taint', { text: '<x>' })

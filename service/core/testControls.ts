@@ -129,17 +129,34 @@ export function wrongTyped(value: unknown): unknown {
 
 // The login token itself stays as it is, or the session the page runs under would end.
 const UNTAINTED_KEYS = new Set(['token'])
+// Numbers, amounts and dates sent as text stay too: a record whose price or date is markup is
+// refused as a whole by the screens, and the texts around it would never be shown.
+const PLAIN_VALUE = /^-?\d+(\.\d+)?$|^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2})?)?$/
 
-/** Sets (or with null clears) the text that replaces every text of every answer until the next reset. */
+/** Sets (or with null clears) the text that replaces every text of every answer (but numbers and dates) until the next reset. */
 export function setTaint(text: string | null): void {
   taint = text
+}
+
+function jsonInside(text: string): unknown {
+  if (!/^\s*[[{]/.test(text)) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
 }
 
 /** `value` with every text in it replaced by the taint; unchanged while none is set. */
 export function tainted(value: unknown): unknown {
   if (taint === null) return value
   const replace = (v: unknown, key: string): unknown => {
-    if (typeof v === 'string') return UNTAINTED_KEYS.has(key) ? v : taint
+    if (typeof v === 'string') {
+      if (UNTAINTED_KEYS.has(key) || PLAIN_VALUE.test(v)) return v
+      const inner = jsonInside(v)
+      // A record sent as JSON text (price tiers, say) keeps its shape, with its own texts tainted.
+      return inner === undefined ? taint : JSON.stringify(replace(inner, key))
+    }
     if (Array.isArray(v)) return v.map((item) => replace(item, key))
     if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, replace(item, k)]))
     return v

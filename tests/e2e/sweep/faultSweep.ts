@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchBrowser, type ScriptedReply } from '../helpers'
-import { boot, clearLaneLog, doubleTap, settle, ENTRY_PAGE, LANES, LanePool, laneLog, openAt, pageAddress, problems, resetLane, scriptLane, TIMEOUT_MS, watchedContext, type Lane, type PageCase } from './kit'
+import { boot, clearLaneLog, doubleTap, settle, ENTRY_PAGE, LANES, LanePool, laneLog, openAt, pageAddress, problems, resetLane, scriptLane, TIMEOUT_MS, toastsShown, watchedContext, type Lane, type PageCase } from './kit'
 
 // `failed`: the service said the call failed (or never answered), so nothing may be reported as
 // done; a null or wrong-typed record still comes in a successful envelope.
@@ -58,7 +58,7 @@ export function faultSweep(pages: PageCase[]): void {
         await settle(opened)
         // The service's own words reach the user who tapped.
         const err = 'err' in fault.reply ? fault.reply.err : undefined
-        const toasts = await opened.page.locator('.van-toast:visible').allInnerTexts()
+        const toasts = await toastsShown(opened)
         if (err && !toasts.some((t) => t.includes(err))) found.push(`the message "${err}" was not shown; toasts: ${JSON.stringify(toasts)}`)
       }
       found.push(...(await problems(opened, lane, { underFault: fault?.failed === true })))

@@ -227,6 +227,14 @@ const INIT = `
     if (r && typeof r === 'object' && (r.reported === true || r.success === false)) return;
     console.error('__UNHANDLED__ ' + (r && r.stack ? r.stack : String(r)));
   });
+  // Every toast text shown, however briefly.
+  window.__toasts = [];
+  setInterval(function () {
+    document.querySelectorAll('.van-toast').forEach(function (el) {
+      var t = el.innerText && el.innerText.trim();
+      if (t && el.getBoundingClientRect().width > 0 && window.__toasts.indexOf(t) < 0) window.__toasts.push(t);
+    });
+  }, 50);
 `
 
 export interface OpenedCase {
@@ -361,7 +369,7 @@ export async function problems(opened: OpenedCase, lane: Lane, { underFault }: {
     return {
       pages: Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).map((el) => el.dataset.page ?? ''),
       spinners: Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).filter(visible).length,
-      toasts: Array.from(document.querySelectorAll('.van-toast')).filter(visible).map((el) => (el as HTMLElement).innerText.trim()),
+      toasts: (window as unknown as { __toasts?: string[] }).__toasts ?? [],
     }
   })
   if (state.spinners > 0) found.push(`${state.spinners} loading indicator(s) still up after the calls ended`)
@@ -386,3 +394,8 @@ export const LANES = Math.min(5, Number(process.env.E2E_SWEEP_LANES) || 5)
  * runner's workers take them side by side.
  */
 export const PAGE_HALVES: [PageCase[], PageCase[]] = [PAGES.slice(0, Math.ceil(PAGES.length / 2)), PAGES.slice(Math.ceil(PAGES.length / 2))]
+
+/** Every toast text the page has shown since it opened. */
+export function toastsShown(opened: OpenedCase): Promise<string[]> {
+  return opened.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+}
