@@ -301,12 +301,23 @@ export async function watchedContext(browser: Browser, lane: Lane, user?: Sample
 
 const QUIET_MS = 300
 
-/** Waits until no service call has been open or begun for a moment (each ends by the time-out at the latest). */
+const SPINNER_SHOWN = () =>
+  Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).some((el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0
+  })
+
+/**
+ * Waits until no service call has been open or begun for a moment and no loading indicator shows
+ * (a page may take a moment to ask at all). Every call ends by the time-out at the latest, so an
+ * indicator still up at the deadline is one that never goes away.
+ */
 export async function settle(opened: OpenedCase): Promise<void> {
   const deadline = Date.now() + TIMEOUT_MS * 3 + 5000
   while (Date.now() < deadline) {
     await opened.page.waitForTimeout(100)
-    if (opened.watch.inflight <= 0 && Date.now() - opened.watch.lastApiActivity >= QUIET_MS) return
+    if (opened.watch.inflight > 0 || Date.now() - opened.watch.lastApiActivity < QUIET_MS) continue
+    if (!(await opened.page.evaluate(SPINNER_SHOWN))) return
   }
 }
 
@@ -368,11 +379,13 @@ export async function problems(opened: OpenedCase, lane: Lane, { underFault }: {
     }
     return {
       pages: Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).map((el) => el.dataset.page ?? ''),
-      spinners: Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).filter(visible).length,
+      spinners: Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading'))
+        .filter(visible)
+        .map((el) => `${el.parentElement?.className ?? ''} on ${(el.closest('.page-frame') as HTMLElement | null)?.dataset.page ?? 'no page'}`),
       toasts: (window as unknown as { __toasts?: string[] }).__toasts ?? [],
     }
   })
-  if (state.spinners > 0) found.push(`${state.spinners} loading indicator(s) still up after the calls ended`)
+  for (const where of state.spinners) found.push(`a loading indicator still up after the calls ended: ${where}`)
   for (const p of state.pages) if (!ROUTE_PATHS.has(p)) found.push(`a page outside the route table opened: ${p}`)
   if (underFault) for (const t of state.toasts) if (/成功/.test(t)) found.push(`success reported under a fault: ${t}`)
   const origin = new URL(lane.url).origin
