@@ -13,9 +13,16 @@ const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
 
 /**
  * The build settings of the demo and the journeys: simulated devices, plain-http updates from the
- * stand-in service, and the stand-in's reverse geocoder.
+ * stand-in service, the stand-in's reverse geocoder, and the order-price channel as plain ws on the
+ * stand-in's own port.
  */
-export const DEMO_ENV = { VITE_SIMULATE_DEVICE: 'true', VITE_ALLOW_HTTP_UPDATE: 'true', VITE_GEOCODER_URL: '/api/__geo/reverse' }
+export const DEMO_ENV = {
+  VITE_SIMULATE_DEVICE: 'true',
+  VITE_ALLOW_HTTP_UPDATE: 'true',
+  VITE_GEOCODER_URL: '/api/__geo/reverse',
+  VITE_ALLOW_PLAIN_WS: 'true',
+  VITE_ORDER_PRICE_PORT: 'service',
+}
 
 const children = new Set()
 

@@ -9,6 +9,8 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_SERVICE_HOST?: string
   readonly VITE_ORDER_PRICE_HOST?: string
+  readonly VITE_ORDER_PRICE_PORT?: string
+  readonly VITE_ALLOW_PLAIN_WS?: string
   readonly VITE_TIMEOUT?: string
   readonly VITE_HOTLINE?: string
   readonly VITE_SIMULATE_DEVICE?: string

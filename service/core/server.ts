@@ -9,6 +9,7 @@ import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method
 import { serveStatic } from './static'
 import { addScript, clearLog, findTestControl, readLog, readScript, record, runControl, setTaint, tainted, takeScript, wrongTyped } from './testControls'
 import { sessionUser } from './users'
+import { closeUpgradedSockets, handleUpgrade } from './ws'
 import './geo'
 
 /** The service answers this machine only. */
@@ -288,6 +289,7 @@ export function startService(opts: ServiceOptions = {}): Promise<RunningService>
       else res.destroy()
     })
   })
+  server.on('upgrade', (req, socket, head) => handleUpgrade(req, socket, head, HOST))
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, HOST, () => {
@@ -301,6 +303,7 @@ export function startService(opts: ServiceOptions = {}): Promise<RunningService>
           new Promise<void>((done) => {
             // Scripted hangs keep their connections open; end them with the server.
             server.closeAllConnections()
+            closeUpgradedSockets()
             server.close(() => done())
           }),
       })

@@ -7,6 +7,7 @@ import './invoice'
 import './userAddress'
 import './trade'
 import './shell'
+import './orderPrice'
 import './communityControls'
 import './orderControls'
 export {}

@@ -8,5 +8,6 @@ export function createStackDouble() {
     switchTab: vi.fn(async (_url: string) => true),
     addPushInterceptor: vi.fn((_fn: (req: { url: string }) => boolean | void) => () => undefined),
     onAppShow: vi.fn((_fn: () => void) => () => undefined),
+    ANIMATION_MS: 300,
   }
 }

@@ -32,6 +32,22 @@ export const IMG_HOST = SERVICE_HOST
 
 /** Host of the cashier's order-price channel (port 9501). */
 export const ORDER_PRICE_HOST = text(env.VITE_ORDER_PRICE_HOST, new URL(SERVICE_HOST).hostname)
+/**
+ * Plain ws: for the order-price channel instead of wss:, for the stand-in service of the demo
+ * and the journeys only (like the plain-http update switch).
+ */
+export const ALLOW_PLAIN_WS = env.VITE_ALLOW_PLAIN_WS === 'true' || env.VITE_ALLOW_PLAIN_WS === '1'
+/** Port of the order-price channel; "service" takes the service host's own port (the stand-in serves it there). */
+const ORDER_PRICE_PORT = text(env.VITE_ORDER_PRICE_PORT, '9501')
+
+function orderPriceOrigin(): string {
+  const scheme = ALLOW_PLAIN_WS ? 'ws://' : 'wss://'
+  const port = ORDER_PRICE_PORT === 'service' ? new URL(SERVICE_HOST).port : ORDER_PRICE_PORT
+  return scheme + ORDER_PRICE_HOST + (port ? ':' + port : '')
+}
+
+/** Scheme, host and port of the order-price channel: "wss://" + host + ":9501" unless set otherwise. */
+export const ORDER_PRICE_ORIGIN = orderPriceOrigin()
 /** Network time-outs for requests, sockets, uploads and downloads. */
 export const TIMEOUT = Number(text(env.VITE_TIMEOUT, '60000')) || 60000
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as stack from '@/framework'
-import { navigateBack, openServicePage } from './navigation'
+import { navigateBack, navigateToShown, openServicePage } from './navigation'
 
 vi.mock('@/framework', async () => (await import('@/app/stackDouble')).createStackDouble())
 
@@ -50,5 +50,27 @@ describe('openServicePage', () => {
     await expect(openServicePage(address)).resolves.toBe(false)
     expect(stack.navigateTo).not.toHaveBeenCalled()
     expect(stack.switchTab).not.toHaveBeenCalled()
+  })
+})
+
+describe('navigateToShown', () => {
+  it('resolves once the push animation is over, so the page below takes no second tap meanwhile', async () => {
+    vi.useFakeTimers()
+    try {
+      let done = false
+      const pushing = navigateToShown('/pages_b/order/pay?order_id=1').then((opened) => (done = opened))
+      await vi.advanceTimersByTimeAsync(299)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await pushing
+      expect(done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('resolves at once when the push is refused', async () => {
+    vi.mocked(stack.navigateTo).mockResolvedValueOnce(false)
+    await expect(navigateToShown('/pages_b/order/pay')).resolves.toBe(false)
   })
 })

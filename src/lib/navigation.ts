@@ -35,3 +35,14 @@ export function openServicePage(address: unknown): Promise<boolean> {
   // A tab page cannot be pushed; it is switched to, without a query.
   return route.tab ? stack.switchTab('/' + route.path) : stack.navigateTo(url)
 }
+
+/**
+ * Pushes the page at `url` and resolves once its push animation is over. Until then the page below
+ * still shows and takes taps, so a button that pushes (and is guarded until its effect has taken it
+ * away) must not count as done on the push alone.
+ */
+export async function navigateToShown(url: string): Promise<boolean> {
+  const opened = await stack.navigateTo(url)
+  if (opened) await new Promise((resolve) => setTimeout(resolve, stack.ANIMATION_MS))
+  return opened
+}

@@ -138,6 +138,7 @@ describe('costs and totals of the order form', () => {
     ['an exact half rounds up', [rentOnly(0.125)], '0.13'],
     ['every line deducts its own coupon, also the same coupon twice', [rentOnly(100, 50), rentOnly(100, 50)], '100.00'],
     ['no lines', [], '0.00'],
+    ['a coupon worth more than the order leaves nothing to pay, not a negative amount', [rentOnly(30, 50)], '0.00'],
   ])('%s', (_label, lines, total) => {
     expect(orderTotal(lines)).toBe(total)
   })

@@ -184,11 +184,12 @@ export function formLineCosts(line: PricedLine, priceRange: unknown, orderFirst:
 
 /**
  * The order total with two decimals: all rents, plus all deposits, plus all service charges,
- * minus all coupon moneys, rounded once. One line gives that line's total.
+ * minus all coupon moneys, rounded once. One line gives that line's total. Coupons worth more than
+ * the order bring the amount to 0.00, never below: nobody is owed money for renting.
  */
 export function orderTotal(lines: readonly LineCosts[]): string {
   const sum = (pick: (c: LineCosts) => number): number => lines.reduce((total, costs) => total + pick(costs), 0)
-  return money(sum((c) => c.rent) + sum((c) => c.deposit) + sum((c) => c.service) - sum((c) => c.coupon))
+  return money(Math.max(0, sum((c) => c.rent) + sum((c) => c.deposit) + sum((c) => c.service) - sum((c) => c.coupon)))
 }
 
 /** A cart entry as the cart prices it: its own tiers, deposit and service charge. */

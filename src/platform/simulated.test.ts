@@ -87,6 +87,45 @@ describe('simulated payment sheet', () => {
     for (const spy of logged) expect(spy).not.toHaveBeenCalled()
   })
 
+  it('fails when the payer picks "支付失败" and sends no notice', async () => {
+    const fetchSpy = vi.fn()
+    vi.stubGlobal('fetch', fetchSpy)
+    const paying = createSimulatedProviders('http://svc').payment.request({ ...preOrder, notify_url: '/api/pay/notify' })
+    await flushPromises()
+    await vi.waitFor(() => expect(shownDialog()).not.toBeNull())
+    const fail = [...shownDialog()!.querySelectorAll<HTMLInputElement>('input[type=radio]')][1]
+    fail.checked = true
+    fail.dispatchEvent(new Event('change'))
+    await answerDialog('confirm')
+    await expect(paying).rejects.toMatchObject({ errMsg: 'requestPayment:fail 模拟支付失败' })
+    expect(fetchSpy).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['the service takes the notice', { ok: true, json: async () => ({ success: true }) }, 'resolves', PAYMENT_OK],
+    ['the service refuses the notice', { ok: true, json: async () => ({ success: false }) }, 'rejects', 'requestPayment:fail 支付结果通知失败'],
+    ['the notice fails with a status', { ok: false, json: async () => ({}) }, 'rejects', 'requestPayment:fail 支付结果通知失败'],
+  ] as const)('paying tells the service its prepay id: %s', async (_what, reply, outcome, errMsg) => {
+    const fetchSpy = vi.fn(async () => reply)
+    vi.stubGlobal('fetch', fetchSpy)
+    const paying = createSimulatedProviders('http://svc').payment.request({ ...preOrder, notify_url: '/api/pay/notify' })
+    await answerDialog('confirm')
+    await expect(paying)[outcome].toMatchObject({ errMsg })
+    expect(fetchSpy).toHaveBeenCalledWith('http://svc/api/pay/notify', expect.objectContaining({ method: 'POST', body: '{"prepayid":"wx-secret-prepay"}' }))
+    vi.unstubAllGlobals()
+  })
+
+  it('sends no notice to an address that is not a plain service path', async () => {
+    const fetchSpy = vi.fn()
+    vi.stubGlobal('fetch', fetchSpy)
+    const paying = createSimulatedProviders('http://svc').payment.request({ ...preOrder, notify_url: '//evil.example/x' })
+    await answerDialog('confirm')
+    await expect(paying).resolves.toMatchObject({ errMsg: PAYMENT_OK })
+    expect(fetchSpy).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+
   it('fails without a dialog when the pre-order names no provider', async () => {
     await expect(createSimulatedProviders().payment.request({ success: false, data: null })).rejects.toMatchObject({
       errMsg: 'requestPayment:fail 支付参数错误',

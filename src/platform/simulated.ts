@@ -1,9 +1,20 @@
 // Stand-ins for what only a phone with WeChat, the verification SDK or motion sensors can do, for the demo and
 // the end-to-end journeys. They are layered over the browser platform only when the build
 // switches them on (see createDefaultPlatform); a normal build never contains a fake success.
+import { h } from 'vue'
 import { showConfirmDialog, showDialog } from 'vant'
+import { SERVICE_HOST } from '@/config/settings'
 import { PAYMENT_CANCEL, PAYMENT_OK, PlatformError } from './errors'
-import type { AccelerationListener, CloudFunctionResult, CloudService, FaceService, Platform, PlatformOverrides, SensorsService } from './types'
+import type {
+  AccelerationListener,
+  CloudFunctionResult,
+  CloudService,
+  FaceService,
+  PaymentOptions,
+  Platform,
+  PlatformOverrides,
+  SensorsService,
+} from './types'
 
 /** A confirm dialog as a yes/no answer. */
 async function confirmed(title: string, message: string, confirmButtonText: string): Promise<boolean> {
@@ -59,6 +70,53 @@ function createSimulatedFace(): FaceService {
       return passed ? { errCode: 0, errMsg: '认证通过' } : { errCode: -1, errMsg: '已取消人脸认证' }
     },
   }
+}
+
+type PaySheetAnswer = 'paid' | 'failed' | 'cancelled'
+
+/** The payment sheet: the payer picks how the pretended payment ends, then confirms or cancels. */
+async function paySheet(): Promise<PaySheetAnswer> {
+  let fails = false
+  const choice = (label: string, value: boolean) =>
+    h('label', { class: 'sim-pay__choice', style: 'margin: 0 8px' }, [
+      h('input', { type: 'radio', name: 'sim-pay-outcome', checked: !value, onChange: () => (fails = value) }),
+      label,
+    ])
+  const message = () =>
+    h('div', { class: 'sim-pay' }, [h('p', '演示环境，不会真实扣款'), h('div', [choice('支付成功', false), choice('支付失败', true)])])
+  try {
+    await showConfirmDialog({ title: '模拟支付', message, confirmButtonText: '确认支付', cancelButtonText: '取消' })
+  } catch {
+    return 'cancelled'
+  }
+  return fails ? 'failed' : 'paid'
+}
+
+/** A service path the pre-order names for the payment notice: a plain path below the service host. */
+function noticePath(value: unknown): string | null {
+  return typeof value === 'string' && /^\/[A-Za-z0-9_\-/]*$/.test(value) && !value.includes('//') ? value : null
+}
+
+/**
+ * What the payment provider does once the payer has paid: it tells the service, which marks the
+ * order paid. A pre-order without a notice address is paid without one.
+ */
+async function notifyService(options: PaymentOptions, serviceHost: string): Promise<void> {
+  const path = noticePath(options.notify_url)
+  if (!path) return
+  const orderInfo = options.orderInfo as { prepayid?: unknown } | undefined
+  let settled = false
+  try {
+    const reply = await fetch(serviceHost + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ prepayid: orderInfo?.prepayid }),
+    })
+    settled = reply.ok && ((await reply.json()) as { success?: unknown }).success === true
+  } catch {
+    settled = false
+  }
+  if (!settled) throw new PlatformError('requestPayment:fail 支付结果通知失败')
 }
 
 /** The readings of one simulated shake: strong swings on the x axis, as a hand makes them. */
@@ -119,7 +177,9 @@ export function createSimulatedSensors(): SensorsService & { simulateShake(): vo
 /** How long the pretended package install takes. */
 const INSTALL_TIME = 500
 
-export function createSimulatedProviders(): PlatformOverrides & Pick<Platform, 'payment' | 'wechat' | 'face' | 'cloud'> {
+export function createSimulatedProviders(
+  serviceHost: string = SERVICE_HOST,
+): PlatformOverrides & Pick<Platform, 'payment' | 'wechat' | 'face' | 'cloud'> {
   let codes = 0
   return {
     payment: {
@@ -128,8 +188,10 @@ export function createSimulatedProviders(): PlatformOverrides & Pick<Platform, '
         if (!options || typeof options !== 'object' || !options.provider) {
           throw new PlatformError('requestPayment:fail 支付参数错误')
         }
-        const paid = await confirmed('模拟支付', '演示环境，不会真实扣款', '确认支付')
-        if (!paid) throw new PlatformError(PAYMENT_CANCEL)
+        const answer = await paySheet()
+        if (answer === 'cancelled') throw new PlatformError(PAYMENT_CANCEL)
+        if (answer === 'failed') throw new PlatformError('requestPayment:fail 模拟支付失败')
+        await notifyService(options, serviceHost)
         return { errMsg: PAYMENT_OK }
       },
     },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { InternalAxiosRequestConfig } from 'axios'
 import { uploadClient } from '@/lib/upload'
 import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
@@ -155,9 +155,12 @@ describe('feed publishing, left while the post is on its way', () => {
     script('/discover/add', { kind: 'delay', ms: 150 })
     await page.frame().findAll('button').find((b) => b.text() === '发布')!.trigger('click')
     await page.stack.navigateBack()
+    // The uploads run first; on a busy machine the post leaves later than on a quiet one.
+    await vi.waitFor(() => expect(requests('/discover/add')).toHaveLength(1), { timeout: 8000, interval: 50 })
+    // Past the notice after which a page still on top would go back.
     await wait(2500)
     await page.settle()
     expect(requests('/discover/add')).toHaveLength(1)
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', 'pages_b/search/search'])
-  })
+  }, 15_000)
 })
