@@ -137,6 +137,9 @@ route(
         const time = startSeconds(item.time)
         const num = positiveInt(item.num)
         const day = positiveInt(item.day)
+        // An edited period below the goods' minimum is refused, as an add would be.
+        const goods = findRental(entry.id)
+        if (goods && day !== null && day < minDays(goods)) throw refuse(`最小租赁天数为：${minDays(goods)}天`)
         kept.push({ ...entry, time: time ?? entry.time, num: num ?? entry.num, day: day ?? entry.day })
       }
       cart.splice(0, cart.length, ...kept)
@@ -151,13 +154,25 @@ route(
 // ---------------------------------------------------------------------------------------------
 // Orders
 
+/**
+ * The after-sales page asks with this status for the orders it lists: rental orders in rental or
+ * after-sales, and those with a refund or a cancellation to follow.
+ */
+const AFTER_SALES_STATUS = '11'
+
+function isAfterSalesOrder(order: StoredOrder): boolean {
+  return order.order_type === 0 && [2, 3, 6, 8, 11].includes(order.status)
+}
+
 route(
   'GET',
   '/Order/lst',
   ({ query, user }) => {
     const status = text(query.status)
     const orderNo = text(query.order_no)
-    const rows = ordersOf(userIdOf(user)).filter((o) => (status === '' || o.status === Number(status)) && o.order_no.includes(orderNo))
+    const listed = (o: StoredOrder) =>
+      status === '' || (status === AFTER_SALES_STATUS ? isAfterSalesOrder(o) : o.status === Number(status))
+    const rows = ordersOf(userIdOf(user)).filter((o) => listed(o) && o.order_no.includes(orderNo))
     // Only the asked page is copied out: a long order history stays cheap to page through.
     const page = paginate(rows, query)
     return { ...page, data: page.data.map(publicOrder) }

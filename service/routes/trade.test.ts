@@ -198,6 +198,39 @@ describe('writes show in later reads', () => {
   })
 })
 
+describe('cart edits', () => {
+  it('a written-back period below the goods\' minimum is refused and leaves the cart as it was', async () => {
+    // Goods 3 is rented for 3 days at least.
+    await ok('POST', '/Order/cartAdd', { goods_ids: [line({ id: 3, day: 3 })], type: 1 })
+    const { cart_lst } = await ok('GET', '/Order/cartLst')
+    const entry = cart_lst.find((e: any) => e.id === 3)
+    const min = JSON.parse(entry.price_range)[0].day_min
+    const reply = await call('POST', '/Order/cartAdd', { goods_ids: cart_lst.map((e: any) => JSON.stringify(e === entry ? { ...e, day: min - 1 } : e)), type: 2 })
+    expect(reply).toMatchObject({ success: false, message: { err: `最小租赁天数为：${min}天` } })
+    expect((await ok('GET', '/Order/cartLst')).cart_lst).toEqual(cart_lst)
+  })
+})
+
+describe('after-sales', () => {
+  it('the after-sales status lists the rental orders in rental, after-sales, refund or cancellation', async () => {
+    const { data } = await ok('GET', '/Order/lst', { page: 1, pagesize: 50, status: '11', order_no: '' })
+    const statuses = new Set(data.map((o: any) => o.status))
+    expect([...statuses].every((s) => [2, 3, 6, 8, 11].includes(s as number))).toBe(true)
+    expect(statuses.has(6)).toBe(true)
+    expect(data.every((o: any) => o.order_type === 0)).toBe(true)
+  })
+
+  it('the work orders come in one answer when asked without paging values', async () => {
+    for (let i = 0; i < 11; i++) {
+      await ok('POST', '/workOrder/add', { title: `工单${i}`, des: '无反应', real_name: '周立诚', real_mobile: '13800138001', address: '深圳', pic: '', order_id: leasing.id })
+    }
+    const all = await ok('GET', '/workOrder/lst')
+    expect(all.data).toHaveLength(all.total)
+    expect(all.total).toBeGreaterThan(10)
+    expect((await ok('GET', '/workOrder/lst', { page: 1, pagesize: 10 })).data).toHaveLength(10)
+  })
+})
+
 describe('shops of an area', () => {
   it.each([
     { area: '深圳', cities: ['深圳市', '深圳市', '深圳市', '深圳市'] },

@@ -7,4 +7,5 @@ import './sell'
 import './discover'
 import './cases'
 import './workOrder'
+import './sellControls'
 export {}

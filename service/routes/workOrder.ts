@@ -15,7 +15,17 @@ function ownWorkOrder(user: UserRecord | null, id: unknown) {
   return found
 }
 
-route('GET', '/workOrder/lst', ({ query, user }) => paginate(workOrdersOf(userIdOf(user)).map(workOrderRow), query), auth)
+// The app reads the list without paging values: then every work order comes in one answer.
+route(
+  'GET',
+  '/workOrder/lst',
+  ({ query, user }) => {
+    const rows = workOrdersOf(userIdOf(user)).map(workOrderRow)
+    const paged = text(query.page) !== '' || text(query.pagesize) !== ''
+    return paged ? paginate(rows, query) : { data: rows, total: rows.length, last_page: 1 }
+  },
+  auth,
+)
 
 route('GET', '/workOrder/info', ({ query, user }) => workOrderDetail(ownWorkOrder(user, query.id), userIdOf(user)), auth)
 

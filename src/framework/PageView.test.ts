@@ -113,6 +113,9 @@ describe('animations', () => {
     await stack.navigateTo('/a')
     expect(shown()).toEqual(['home', 'a'])
     expect(wrapper.find('.page-frame--pop-in').exists()).toBe(true)
+    // The page below takes no taps while the new one comes in over it.
+    expect(wrapper.find('[data-page="home"]').classes()).toContain('page-frame--covered')
+    expect(wrapper.find('[data-page="a"]').classes()).not.toContain('page-frame--covered')
     vi.advanceTimersByTime(300)
     await flushPromises()
     expect(shown()).toEqual(['a'])
@@ -120,6 +123,7 @@ describe('animations', () => {
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['home'])
     expect(shown()).toEqual(['home', 'a'])
     expect(wrapper.find('.page-frame--pop-out').exists()).toBe(true)
+    expect(wrapper.find('[data-page="home"]').classes()).not.toContain('page-frame--covered')
     vi.advanceTimersByTime(300)
     await flushPromises()
     expect(shown()).toEqual(['home'])

@@ -101,3 +101,11 @@ export async function uploadFile(file: Blob, options: UploadOptions = {}): Promi
 export function imageListEntry(pic: string, name: string): string {
   return 'url=' + pic + '&name=' + String(name).replace(/[,&=]/g, '_')
 }
+
+/**
+ * The image-list entry of a stored picture named by the last "/"-part of its server path, as the
+ * pages that send their own picture lists (comments, work orders) write it.
+ */
+export function pathNamedEntry(pic: string): string {
+  return imageListEntry(pic, pic.split('/').pop() ?? '')
+}

@@ -69,7 +69,8 @@ export function catalogueHarness(page: {
   })
 
   /** Opens the page: a tab page as the entry, any other above a plain entry page. */
-  async function open(query = ''): Promise<CataloguePage> {
+  /** Opens the page; a page other than a tab page goes above the addresses of `below`, pushed in order first. */
+  async function open(query = '', below: readonly string[] = []): Promise<CataloguePage> {
     const opened: string[] = []
     const tab = page.flags?.tab === true
     const routes = [
@@ -89,6 +90,7 @@ export function catalogueHarness(page: {
     })
     const stack = getPageStack()!
     await flushPromises()
+    for (const address of below) await stack.navigateTo(address)
     if (!tab) await stack.navigateTo('/' + page.path + query)
     const mounted = wrapper
     const settle = async () => {

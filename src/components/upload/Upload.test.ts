@@ -190,4 +190,26 @@ describe('Upload', () => {
     expect(service.uploads.map((u) => [u.name, u.running])).toEqual([['a.jpg', 1], ['b.jpg', 1], ['c.jpg', 1]])
     expect(strInObj(field.lastValue()).map((e) => e.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg'])
   })
+
+  it('reports the pictures in the order they were dragged into', async () => {
+    const field = mountField({ sortable: true })
+    await field.pick(picked('a.jpg'), picked('b.jpg'), picked('c.jpg'))
+    field.control().vm.$emit('sort', { from: 0, to: 2, name: '' })
+    await flushPromises()
+    expect(strInObj(field.lastValue()).map((entry) => entry.name)).toEqual(['b.jpg', 'c.jpg', 'a.jpg'])
+    expect(field.shownUrls()).toEqual(['blob:test/b.jpg', 'blob:test/c.jpg', 'blob:test/a.jpg'])
+  })
+
+  it('lets a form wait until the uploads under way have ended', async () => {
+    const field = mountField()
+    const release = service.hold()
+    field.control().vm.$emit('afterRead', { file: [picked('a.jpg'), picked('b.jpg')], name: '', index: 0 })
+    let settled = false
+    const waiting = (field.wrapper.vm as unknown as { settled(): Promise<void> }).settled().then(() => (settled = true))
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(settled).toBe(false)
+    release()
+    await waiting
+    expect(strInObj(field.lastValue())).toHaveLength(2)
+  })
 })

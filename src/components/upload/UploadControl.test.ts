@@ -100,4 +100,29 @@ describe('upload-control', () => {
     const control = mountControl({ fileList: [{ url: 'https://img.example.com/x', kind }] })
     expect(control.get('.upload-control__kind').text()).toBe(text)
   })
+
+  describe('dragging pictures into another order', () => {
+    const previews = (control: VueWrapper) => control.findAll('.van-uploader__preview')
+
+    async function drag(control: VueWrapper, from: number, to: number, moveBy = 40) {
+      await previews(control)[from].trigger('pointerdown', { pointerId: 1, clientX: 0, clientY: 0 })
+      await previews(control)[to].trigger('pointermove', { pointerId: 1, clientX: moveBy, clientY: 0 })
+      await previews(control)[to].trigger('pointerup', { pointerId: 1, clientX: moveBy, clientY: 0 })
+    }
+
+    it('reports the picture dropped onto another', async () => {
+      const control = mountControl({ sortable: true, fileList: pictures(3) })
+      await drag(control, 0, 2)
+      expect(control.emitted('sort')).toEqual([[{ from: 0, to: 2, name: 'pics' }]])
+    })
+
+    it.each([
+      ['a field that is not sortable', { fileList: pictures(3) }, 40],
+      ['a press that hardly moves (a tap)', { sortable: true, fileList: pictures(3) }, 3],
+    ])('reports nothing for %s', async (_case, props, moveBy) => {
+      const control = mountControl(props)
+      await drag(control, 0, 2, moveBy)
+      expect(control.emitted('sort')).toBeUndefined()
+    })
+  })
 })

@@ -2,8 +2,11 @@
 export interface ControlFile {
   /** Address of the picture: a server address, or the local address of a picked file. */
   url: string
-  /** "uploading" and "failed" darken the preview with the status text; "success" adds a check mark. */
-  status?: '' | 'uploading' | 'success' | 'failed'
+  /**
+   * "uploading" and "failed" darken the preview with the status text; "success" adds a check mark;
+   * "waiting" (picked, to be uploaded later) shows the status text and can still be deleted.
+   */
+  status?: '' | 'uploading' | 'success' | 'failed' | 'waiting'
   /** Status text shown over the preview while uploading or failed. */
   message?: string
   /** What the preview draws; a picture unless said otherwise. */
@@ -35,5 +38,12 @@ export interface AfterReadEvent {
 
 export interface DeleteEvent {
   index: number
+  name: string | number
+}
+
+/** A dragged picture: the one at `from` moves to the place of the one at `to`. */
+export interface SortEvent {
+  from: number
+  to: number
   name: string | number
 }
