@@ -7,6 +7,10 @@ import { buildApp, exitCode, ROOT, spawnChild, startService, stopAll, stopOnSign
 import { join } from 'node:path'
 
 const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e'
+// The fault and hostile-input sweeps wait out the app's request time-out on every call they leave
+// unanswered, so they get a build of their own whose time-out is short; nothing else differs.
+const SWEEP_DIR = process.env.E2E_SWEEP_DIR || 'dist-e2e-sweep'
+const SWEEP_TIMEOUT_MS = '3000'
 const WORKERS = Number(process.env.E2E_WORKERS) || 4
 
 async function main() {
@@ -19,7 +23,11 @@ async function main() {
   const args = process.argv.slice(2)
   const build = !args.includes('--no-build')
   const vitestArgs = args.filter((a) => a !== '--no-build')
-  if (build) await buildApp(OUT_DIR)
+  // One after the other: the bundler refuses a second build of the same project at once.
+  if (build) {
+    await buildApp(OUT_DIR)
+    await buildApp(SWEEP_DIR, { VITE_TIMEOUT: SWEEP_TIMEOUT_MS })
+  }
 
   const services = await Promise.all(
     Array.from({ length: WORKERS }, (_, i) =>
@@ -34,6 +42,8 @@ async function main() {
       E2E_BASE_URLS: urls.join(','),
       E2E_WORKERS: String(WORKERS),
       CHROME_PATH: chrome,
+      E2E_SWEEP_DIR: SWEEP_DIR,
+      E2E_SWEEP_TIMEOUT_MS: SWEEP_TIMEOUT_MS,
     },
   })
   return exitCode(vitest)

@@ -27,6 +27,7 @@ route('GET', '/t/boom', () => {
 })
 route('GET', '/t/nothing', () => undefined)
 route('GET', '/t/count', () => ++counter)
+route('GET', '/t/record', () => ({ token: 'kept', rows: [{ name: 'a', pic: '/p.png', n: 2, price: '12.50', day: '2024-03-05', tiers: '[{"day":3,"unit":"天"}]' }], total: 1 }))
 route('GET', '/t/blank ', () => 'kept')
 route('POST', '/t/upload', ({ body, files }) => ({ fields: body, ...savePicture(files[0], 'goods') }))
 
@@ -196,6 +197,27 @@ describe('scripted answers', () => {
     await script({ path: '/t/count', reply: { kind: 'hang' } })
     await expect(fetch(service.url + '/api/t/count', { signal: AbortSignal.timeout(300) })).rejects.toThrow()
     expect((await call('/api/t/count')).json.data).toBe(1)
+  })
+
+  it('a wrong-typed answer turns lists into text and numbers into lists, once', async () => {
+    await script({ path: '/t/record', reply: { kind: 'wrongType' } })
+    expect((await call('/api/t/record')).json.data).toMatchObject({ token: 'kept', rows: 'not a list', total: [1] })
+    expect((await call('/api/t/record')).json.data.total).toBe(1)
+  })
+
+  it('a taint replaces every text of every answer but the token, numbers and dates, until cleared or reset', async () => {
+    expect((await post('/__test__/taint', { text: '<x>' })).status).toBe(200)
+    expect((await call('/api/t/record')).json.data).toEqual({
+      token: 'kept',
+      rows: [{ name: '<x>', pic: '<x>', n: 2, price: '12.50', day: '2024-03-05', tiers: '[{"day":3,"unit":"<x>"}]' }],
+      total: 1,
+    })
+    await post('/__test__/taint', { text: null })
+    expect((await call('/api/t/record')).json.data.rows[0].name).toBe('a')
+    await post('/__test__/taint', { text: '<x>' })
+    await call('/__test__/reset', { method: 'POST' })
+    expect((await call('/api/t/record')).json.data.rows[0].name).toBe('a')
+    expect((await post('/__test__/taint', { text: 3 })).status).toBe(400)
   })
 
   it('a reset drops what was scripted and rebuilds fixtures', async () => {

@@ -7,7 +7,7 @@ import { errEnvelope, okEnvelope } from './envelope'
 import { PICTURE_PREFIX, servePicture } from './pictures'
 import { findRoute, HttpFailure, Refusal, resetAll, state, type Ctx, type Method } from './router'
 import { serveStatic } from './static'
-import { addScript, clearLog, findTestControl, readLog, readScript, record, runControl, takeScript } from './testControls'
+import { addScript, clearLog, findTestControl, readLog, readScript, record, runControl, setTaint, tainted, takeScript, wrongTyped } from './testControls'
 import { sessionUser } from './users'
 import { closeUpgradedSockets, handleUpgrade } from './ws'
 import './geo'
@@ -135,6 +135,8 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, pa
         await sleep(scripted.ms)
         if (res.destroyed) return
         break
+      case 'wrongType':
+        break
     }
   }
 
@@ -155,7 +157,8 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, pa
   }
   const ctx: Ctx = { method: method as Method, path, query, body: parsed.body, token, user, state, files: parsed.files }
   try {
-    const data = await def.handler(ctx)
+    let data = await def.handler(ctx)
+    if (opts.testControls) data = scripted?.kind === 'wrongType' ? wrongTyped(data) : tainted(data)
     sendJson(res, 200, okEnvelope(data))
   } catch (e) {
     if (e instanceof Refusal) sendJson(res, 200, errEnvelope(e.err))
@@ -184,6 +187,18 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, path
     if (typeof script === 'string') sendJson(res, 400, { error: script })
     else {
       addScript(script)
+      sendJson(res, 200, { ok: true })
+    }
+  } else if (method === 'POST' && pathname === '/__test__/taint') {
+    let input: any
+    try {
+      input = JSON.parse(raw.toString('utf8'))
+    } catch {
+      input = null
+    }
+    if (!input || (typeof input.text !== 'string' && input.text !== null)) sendJson(res, 400, { error: 'body must be {text}' })
+    else {
+      setTaint(input.text)
       sendJson(res, 200, { ok: true })
     }
   } else if (method === 'GET' && pathname === '/__test__/log') {

@@ -8,6 +8,7 @@ export type ScriptedReply =
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
   | { kind: 'raw'; body: unknown; contentType?: string }
+  | { kind: 'wrongType' }
 
 export interface Script {
   path: string
@@ -33,11 +34,13 @@ const LOG_LIMIT = 5000
 
 const scripts = new Map<string, Array<{ remaining: number; reply: ScriptedReply }>>()
 let log: LogEntry[] = []
+let taint: string | null = null
 
 // A reset starts a journey afresh: nothing scripted by an earlier one answers, and its requests are forgotten.
 onReset(() => {
   clearScripts()
   clearLog()
+  taint = null
 })
 
 /** "/api/user/myMsg", "/user/myMsg?x=1" and "/user/myMsg" all name the path "/user/myMsg". */
@@ -70,8 +73,10 @@ export function readScript(input: any): Script | string {
       if (!('body' in reply)) return 'raw reply needs body'
       if (reply.contentType !== undefined && typeof reply.contentType !== 'string') return 'contentType must be text'
       return { path: apiPath(path), times, reply: { kind: 'raw', body: reply.body, contentType: reply.contentType } }
+    case 'wrongType':
+      return { path: apiPath(path), times, reply: { kind: 'wrongType' } }
     default:
-      return 'reply.kind must be refused, status, delay, hang or raw'
+      return 'reply.kind must be refused, status, delay, hang, raw or wrongType'
   }
 }
 
@@ -107,6 +112,56 @@ export function readLog(): LogEntry[] {
 
 export function clearLog(): void {
   log = []
+}
+
+/**
+ * The real answer with each field's type swapped: a list becomes text and a number becomes a list,
+ * as a service that changed its record shape would answer.
+ */
+export function wrongTyped(value: unknown): unknown {
+  if (Array.isArray(value)) return 'not a list'
+  if (typeof value === 'number') return [value]
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, wrongTyped(v)]))
+  }
+  return value
+}
+
+// The login token itself stays as it is, or the session the page runs under would end.
+const UNTAINTED_KEYS = new Set(['token'])
+// Numbers, amounts and dates sent as text stay too: a record whose price or date is markup is
+// refused as a whole by the screens, and the texts around it would never be shown.
+const PLAIN_VALUE = /^-?\d+(\.\d+)?$|^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2})?)?$/
+
+/** Sets (or with null clears) the text that replaces every text of every answer (but numbers and dates) until the next reset. */
+export function setTaint(text: string | null): void {
+  taint = text
+}
+
+function jsonInside(text: string): unknown {
+  if (!/^\s*[[{]/.test(text)) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** `value` with every text in it replaced by the taint; unchanged while none is set. */
+export function tainted(value: unknown): unknown {
+  if (taint === null) return value
+  const replace = (v: unknown, key: string): unknown => {
+    if (typeof v === 'string') {
+      if (UNTAINTED_KEYS.has(key) || PLAIN_VALUE.test(v)) return v
+      const inner = jsonInside(v)
+      // A record sent as JSON text (price tiers, say) keeps its shape, with its own texts tainted.
+      return inner === undefined ? taint : JSON.stringify(replace(inner, key))
+    }
+    if (Array.isArray(v)) return v.map((item) => replace(item, key))
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, replace(item, k)]))
+    return v
+  }
+  return replace(value, '')
 }
 
 // Named controls that move sample records along (ship an order, review a post, answer as another

@@ -1,0 +1,5 @@
+// Every page with hostile markup in every answer and in its query (half 1 of the route table's pages).
+import { hostileSweep } from './hostileSweep'
+import { PAGE_HALVES } from './kit'
+
+hostileSweep(PAGE_HALVES[0])

@@ -1,0 +1,414 @@
+// What the fault and hostile-input sweeps share: lanes (a stand-in service of their own each, serving
+// the short-time-out build, so cases running side by side never meet in one service's scripts), one
+// phone context per case with page-wide watchers, the table of pages as their openers open them, and
+// the checks every case must pass once the page has settled.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { ENTRY_PAGE, routes } from '../../../src/pages'
+import type { ScriptedReply } from '../../../service/core/testControls'
+import { DEMO_SMS_CODE, SAMPLE_TOKENS, sampleUsers, type SampleUserKind } from '../../../service/core/users'
+import { newPhoneContext } from '../helpers'
+
+const ROOT = join(import.meta.dirname, '..', '..', '..')
+
+/** The request time-out the sweep build was made with: a call left unanswered ends after it. */
+export const TIMEOUT_MS = Number(process.env.E2E_SWEEP_TIMEOUT_MS) || 3000
+
+export interface Lane {
+  url: string
+  child: ChildProcess
+}
+
+/** Starts a stand-in service serving the sweep build, with its test controls. */
+export function startLane(): Promise<Lane> {
+  const dir = process.env.E2E_SWEEP_DIR
+  if (!dir) throw new Error('E2E_SWEEP_DIR is not set: run the journeys with `npm run test:e2e`')
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'main.ts'), '--port', '0', '--static', dir, '--test-controls'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const m = /^SERVICE_URL=(\S+)$/.exec(line)
+      if (m) resolve({ url: m[1], child })
+    })
+    child.once('exit', (code) => reject(new Error(`a sweep service stopped (exit ${code})`)))
+  })
+}
+
+export function stopLane(lane: Lane): void {
+  lane.child.kill('SIGTERM')
+}
+
+/** A fixed set of lanes handed out to concurrent cases one at a time each. */
+export class LanePool {
+  private free: Lane[] = []
+  private waiting: Array<(lane: Lane) => void> = []
+  all: Lane[] = []
+
+  async start(count: number): Promise<void> {
+    this.all = await Promise.all(Array.from({ length: count }, () => startLane()))
+    this.free = [...this.all]
+  }
+
+  stop(): void {
+    this.all.forEach(stopLane)
+  }
+
+  async use<T>(work: (lane: Lane) => Promise<T>): Promise<T> {
+    const lane = this.free.pop() ?? (await new Promise<Lane>((resolve) => this.waiting.push(resolve)))
+    try {
+      return await work(lane)
+    } finally {
+      const next = this.waiting.shift()
+      if (next) next(lane)
+      else this.free.push(lane)
+    }
+  }
+}
+
+async function control(lane: Lane, method: 'POST' | 'GET' | 'DELETE', path: string, body?: unknown): Promise<any> {
+  const res = await fetch(lane.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`)
+  return JSON.parse(text)
+}
+
+export const resetLane = (lane: Lane) => control(lane, 'POST', '/__test__/reset')
+export const scriptLane = (lane: Lane, path: string, reply: ScriptedReply, times: number) =>
+  control(lane, 'POST', '/__test__/script', { path, times, reply })
+export const taintLane = (lane: Lane, text: string | null) => control(lane, 'POST', '/__test__/taint', { text })
+export const clearLaneLog = (lane: Lane) => control(lane, 'DELETE', '/__test__/log')
+export const laneLog = (lane: Lane): Promise<Array<{ method: string; path: string; body: unknown }>> => control(lane, 'GET', '/__test__/log')
+
+// ---- the pages, as their openers open them ----
+
+export interface PageCase {
+  path: string
+  /** Query as the opener builds it, from the stand-in's sample data. */
+  query: Record<string, string>
+  /** The login the page is opened under; none for a visitor. */
+  user?: SampleUserKind
+  /** The page's main action, when it creates or changes a record. */
+  action?: MainAction
+}
+
+type Locator = ReturnType<Page['locator']>
+
+export interface MainAction {
+  name: string
+  /** The button, inside the page's frame. */
+  button: (frame: Locator) => Locator
+  /** The write it sends. */
+  write: string
+}
+
+const ACTIONS: Record<string, MainAction> = {
+  'pages_b/my/coupon/getCoupon': {
+    name: 'taking a coupon',
+    button: (f) => f.locator('.coupon-card:not(.coupon-card--greyed)').first(),
+    write: '/coupon/couponAdd',
+  },
+  'pages_b/shopping/shopping-detail/shopping-detail': {
+    name: 'collecting goods',
+    button: (f) => f.locator('.detail-actions__collect'),
+    write: '/goodsUp/collect',
+  },
+  'pages_b/my/address/address': {
+    name: 'deleting an address',
+    button: (f) => f.locator('.address-page__action', { hasText: '删除' }).first(),
+    write: '/userAddress/myAddressdel',
+  },
+  'pages_b/my/address/new-address': {
+    name: 'saving an address',
+    button: (f) => f.getByRole('button', { name: '保 存' }),
+    write: '/userAddress/myAddressadd',
+  },
+}
+
+/** Taps the button twice in one go, as a shaky thumb does. */
+export async function doubleTap(button: Locator): Promise<void> {
+  await button.waitFor({ state: 'attached' })
+  await button.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
+}
+
+const GOODS_ID = '3'
+// The verified sample user's first address, as the address list hands it to the form.
+export const SAMPLE_ADDRESS = {
+  id: 1,
+  name: '周立诚',
+  mobile: '13800138001',
+  des: '粤海街道高新南七道8号数字大厦1203室',
+  area_id: 440305,
+  area_id_all: ['广东省', '深圳市', '南山区'],
+}
+
+/**
+ * Set-ups the openers of some pages provide: a query naming sample records, a logged-in user.
+ * Every other page of the route table opens bare and logged in as the verified sample user.
+ */
+const SETUPS: Record<string, Omit<PageCase, 'path'>> = {
+  'pages/app-update': {
+    query: { updata_info: JSON.stringify({ version: '9.9.9', now_url: '/uploads/app/app.wgt', now_url_params: [], silent: 0, force: 0, net_check: 0, note: '修复问题' }) },
+  },
+  'pages_b/shopping/shopping-detail/shopping-detail': { query: { id: GOODS_ID }, user: 'verified' },
+  'pages_b/shopping/select': {
+    query: { params: JSON.stringify({ time: '2027-01-05', day: 3, num: 1, shop_info: { id: 1 }, receiving_type: [1] }) },
+    user: 'verified',
+  },
+  'pages_b/my/login': { query: {} },
+  'pages_b/my/bindmobild': { query: {}, user: 'nomobile' },
+  'pages_b/my/real-name/people': { query: {}, user: 'unverified' },
+  'pages_b/my/address/address': { query: { type: '1' }, user: 'verified' },
+  'pages_b/my/address/new-address': { query: { row: JSON.stringify(SAMPLE_ADDRESS), type: '1' }, user: 'verified' },
+  'pages_b/my/coupon/coupon': { query: { category_id: '1', shopId: '1' }, user: 'verified' },
+  'pages_b/search/search': { query: { type: '1' } },
+  'pages_b/search/search-data': { query: { goods_name: '全站仪', type: '1' } },
+  'pages_b/agreement/agreement': { query: { type: '4' } },
+  'pages_b/order/pay': { query: { order_id: '1' }, user: 'verified' },
+  'pages_b/order/order-info': { query: { id: '1' }, user: 'verified' },
+  'pages_b/order/index': { query: { current: '0' }, user: 'verified' },
+  'pages_b/order/relet': { query: { id: '1' }, user: 'verified' },
+  'pages_b/order/express-info': { query: { params: JSON.stringify({ order_id: 1 }) }, user: 'verified' },
+  'pages_b/my/invoice/add-invoice': { query: { id: '1', total_price: '300' }, user: 'verified' },
+  'pages_b/my/calling-card/calling-card-detail': { query: { id: '1' }, user: 'verified' },
+  'pages_b/my/engineer/engineer-detail': { query: { id: '1' }, user: 'verified' },
+  'pages_b/dynamic/dynamic-detail': { query: { shareId: '1' }, user: 'verified' },
+  'pages_b/cases/detail': { query: { id: '1' } },
+  'pages_b/city/index': { query: { city: '深圳 & 周边' } },
+}
+
+// A page whose screen is still to come shows the shared placeholder, which reads no query and asks
+// nothing of the service; each screen joins the sweeps as it replaces the placeholder.
+const built = routes.filter((r) => !String(r.load).includes('PendingPage'))
+
+/** Every built page of the route table. */
+export const PAGES: PageCase[] = built.map((r) => ({
+  path: r.path,
+  ...(SETUPS[r.path] ?? { query: {}, user: 'verified' as const }),
+  ...(ACTIONS[r.path] && { action: ACTIONS[r.path] }),
+}))
+
+export { ENTRY_PAGE }
+
+export const ROUTE_PATHS = new Set(routes.map((r) => r.path))
+
+export function pageAddress(c: PageCase, query: Record<string, string> = c.query): string {
+  const q = new URLSearchParams(query).toString()
+  return '/' + c.path + (q ? '?' + q : '')
+}
+
+// ---- one case: a context with watchers, the page opened, settled, checked ----
+
+export interface Watch {
+  errors: string[]
+  console: string[]
+  foreign: string[]
+  executions: number
+  inflight: number
+  lastApiActivity: number
+}
+
+// Runs in every frame before the app: the hook the payloads call, and a report of rejections the
+// app's own filter would not recognise as already shown to the user.
+const INIT = `
+  window.__xss = function () { console.log('__XSS_RAN__') };
+  window.addEventListener('unhandledrejection', function (e) {
+    var r = e.reason;
+    if (r && typeof r === 'object' && (r.reported === true || r.success === false)) return;
+    console.error('__UNHANDLED__ ' + (r && r.stack ? r.stack : String(r)));
+  });
+  // Every toast text shown, however briefly.
+  window.__toasts = [];
+  setInterval(function () {
+    document.querySelectorAll('.van-toast').forEach(function (el) {
+      var t = el.innerText && el.innerText.trim();
+      if (t && el.getBoundingClientRect().width > 0 && window.__toasts.indexOf(t) < 0) window.__toasts.push(t);
+    });
+  }, 50);
+`
+
+export interface OpenedCase {
+  context: BrowserContext
+  page: Page
+  watch: Watch
+}
+
+/** A fresh phone context on the lane's origin, watched: errors, console, foreign hosts, hook calls. */
+export async function watchedContext(browser: Browser, lane: Lane, user?: SampleUserKind): Promise<OpenedCase> {
+  const origin = new URL(lane.url).origin
+  const context = await newPhoneContext(browser, { baseURL: lane.url })
+  const watch: Watch = { errors: [], console: [], foreign: [], executions: 0, inflight: 0, lastApiActivity: Date.now() }
+  await context.addInitScript(INIT)
+  if (user) {
+    const stored = { token: SAMPLE_TOKENS[user], userInfo: sampleUsers()[user] }
+    await context.addInitScript(
+      ({ origin, token, userInfo }) => {
+        if (location.origin !== origin || sessionStorage.getItem('__stored__')) return
+        sessionStorage.setItem('__stored__', '1')
+        localStorage.clear()
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('userInfo', JSON.stringify(userInfo))
+      },
+      { origin, ...stored },
+    )
+  }
+  // Nothing may load from another host; such a request is recorded and never leaves the machine.
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.origin !== origin,
+    (route) => {
+      const req = route.request()
+      watch.foreign.push(`${req.method()} ${req.url()}${req.headers().token ? ' (with the token header)' : ''}`)
+      return route.abort()
+    },
+  )
+  const page = await context.newPage()
+  page.on('pageerror', (e) => watch.errors.push(`page error: ${e.message}`))
+  page.on('console', (m) => {
+    const text = m.text()
+    watch.console.push(text)
+    if (text.includes('__XSS_RAN__')) watch.executions++
+    else if (m.type() === 'error' && !text.startsWith('Failed to load resource')) watch.errors.push(`console error: ${text.slice(0, 300)}`)
+  })
+  page.on('dialog', (d) => {
+    watch.executions++
+    void d.dismiss()
+  })
+  const isApi = (url: string) => url.startsWith(origin + '/api/')
+  page.on('request', (r) => {
+    if (!isApi(r.url())) return
+    watch.inflight++
+    watch.lastApiActivity = Date.now()
+  })
+  const done = (r: { url(): string }) => {
+    if (!isApi(r.url())) return
+    watch.inflight--
+    watch.lastApiActivity = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return { context, page, watch }
+}
+
+const QUIET_MS = 300
+
+const SPINNER_SHOWN = () =>
+  Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).some((el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0
+  })
+
+/**
+ * Waits until no service call has been open or begun for a moment and no loading indicator shows
+ * (a page may take a moment to ask at all). Every call ends by the time-out at the latest, so an
+ * indicator still up at the deadline is one that never goes away.
+ */
+export async function settle(opened: OpenedCase): Promise<void> {
+  const deadline = Date.now() + TIMEOUT_MS * 3 + 5000
+  while (Date.now() < deadline) {
+    await opened.page.waitForTimeout(100)
+    if (opened.watch.inflight > 0 || Date.now() - opened.watch.lastApiActivity < QUIET_MS) continue
+    if (!(await opened.page.evaluate(SPINNER_SHOWN))) return
+  }
+}
+
+/** Starts the app at its entry page and waits for it to settle. */
+export async function boot(opened: OpenedCase, lane: Lane): Promise<void> {
+  await opened.page.goto(lane.url + '/')
+  await opened.page.locator(`.page-frame[data-page="${ENTRY_PAGE}"]`).waitFor({ state: 'attached', timeout: 10_000 })
+  await settle(opened)
+}
+
+/**
+ * Opens a page over the settled app as a link or an opener would (a new address the page stack
+ * pushes), and waits for it to settle. The entry page itself opens by starting the app.
+ */
+export async function openAt(opened: OpenedCase, lane: Lane, address: string): Promise<void> {
+  const path = address.slice(1).split('?')[0]
+  if (path === ENTRY_PAGE) return boot(opened, lane)
+  const frame = opened.page.locator(`.page-frame[data-page="${path}"]`)
+  // A page that closes itself as it opens (one without what it needs) moves the history back; an
+  // address given during that move is taken for its end, so it is given again until the page opens.
+  for (let attempt = 1; ; attempt++) {
+    await opened.page.evaluate((hash) => {
+      location.hash = hash
+    }, address)
+    try {
+      await frame.first().waitFor({ state: 'attached', timeout: attempt < 3 ? 3000 : 10_000 })
+      break
+    } catch {
+      if (attempt < 3) continue
+      const open = await opened.page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).map((el) => el.dataset.page))
+      throw new Error(`${path} did not open at ${address.slice(0, 200)}; open pages: ${JSON.stringify(open)}; ${opened.watch.errors.join('; ')}`)
+    }
+  }
+  await settle(opened)
+}
+
+const privateTexts = (() => {
+  const users = Object.values(sampleUsers())
+  return [
+    ...Object.values(SAMPLE_TOKENS),
+    DEMO_SMS_CODE,
+    ...users.map((u) => u.id_no).filter(Boolean),
+    ...users.map((u) => u.real_mobile).filter(Boolean),
+  ]
+})()
+
+/**
+ * What must hold on every settled page: no uncaught error, no spinner left standing, only pages of
+ * the route table, the app still at the service's origin, nothing loaded from elsewhere, no payload
+ * run, and no login token, SMS code, ID number or full phone number in the console.
+ */
+export async function problems(opened: OpenedCase, lane: Lane, { underFault }: { underFault: boolean }): Promise<string[]> {
+  const { page, watch } = opened
+  const found = [...watch.errors]
+  const state = await page.evaluate(() => {
+    const visible = (el: Element) => {
+      const r = (el as HTMLElement).getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    }
+    return {
+      pages: Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).map((el) => el.dataset.page ?? ''),
+      spinners: Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading'))
+        .filter(visible)
+        .map((el) => `${el.parentElement?.className ?? ''} on ${(el.closest('.page-frame') as HTMLElement | null)?.dataset.page ?? 'no page'}`),
+      toasts: (window as unknown as { __toasts?: string[] }).__toasts ?? [],
+    }
+  })
+  for (const where of state.spinners) found.push(`a loading indicator still up after the calls ended: ${where}`)
+  for (const p of state.pages) if (!ROUTE_PATHS.has(p)) found.push(`a page outside the route table opened: ${p}`)
+  if (underFault) for (const t of state.toasts) if (/成功/.test(t)) found.push(`success reported under a fault: ${t}`)
+  const origin = new URL(lane.url).origin
+  if (!page.url().startsWith(origin + '/')) found.push(`the app left its origin for ${page.url().slice(0, 200)}`)
+  for (const f of watch.foreign) found.push(`a request to another host: ${f.slice(0, 300)}`)
+  if (watch.executions > 0) found.push(`markup ran ${watch.executions} time(s)`)
+  for (const line of watch.console) {
+    const leaked = privateTexts.find((t) => line.includes(t))
+    if (leaked) found.push(`the console shows private data (${leaked.slice(0, 4)}…): ${line.slice(0, 200)}`)
+  }
+  return found
+}
+
+/** Cases of one sweep file running side by side, each on a lane of its own (the test runner runs five at most). */
+export const LANES = Math.min(5, Number(process.env.E2E_SWEEP_LANES) || 5)
+
+/**
+ * The pages in two halves of the route table: each sweep runs as two journey files, so that the
+ * runner's workers take them side by side.
+ */
+export const PAGE_HALVES: [PageCase[], PageCase[]] = [PAGES.slice(0, Math.ceil(PAGES.length / 2)), PAGES.slice(Math.ceil(PAGES.length / 2))]
+
+/** Every toast text the page has shown since it opened. */
+export function toastsShown(opened: OpenedCase): Promise<string[]> {
+  return opened.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+}
