@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { installTestPlatform } from '@/platform/memory'
+import { installTestPlatform } from '@/platform/memory.testing'
 import { loadDialogKit } from '@/lib/kit'
 import { loadPullRefresh } from '@/framework/pullRefresh'
 

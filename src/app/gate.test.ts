@@ -6,7 +6,7 @@ import { showToast } from '@/lib/toast'
 import { useAppStore } from '@/store'
 import { realNameGate, registerRealNameGate } from './gate'
 
-vi.mock('@/framework', async () => (await import('./stackDouble')).createStackDouble())
+vi.mock('@/framework', async () => (await import('./stackDouble.testing')).createStackDouble())
 vi.mock('@/api/user', () => ({ userMyMsgApi: vi.fn() }))
 vi.mock('@/lib/toast', () => ({ showToast: vi.fn() }))
 

@@ -8,7 +8,7 @@ import { appGlobals } from './globals'
 import { SERVICE_HOST } from '@/config/settings'
 
 vi.mock('@/framework', async () => ({
-  ...(await import('./stackDouble')).createStackDouble(),
+  ...(await import('./stackDouble.testing')).createStackDouble(),
   PageStack: defineComponent({ name: 'PageStack', render: () => h('main', { class: 'stack' }) }),
 }))
 // The UI kit's style sheets are for the browser; Node cannot load them.

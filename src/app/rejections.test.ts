@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { RequestFailure } from '@/config/request'
 import { installRejectionFilter } from './rejections'
 
-vi.mock('@/framework', async () => (await import('./stackDouble')).createStackDouble())
+vi.mock('@/framework', async () => (await import('./stackDouble.testing')).createStackDouble())
 
 function rejectionTarget() {
   let listener: ((event: PromiseRejectionEvent) => void) | undefined

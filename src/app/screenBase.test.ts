@@ -11,7 +11,7 @@ import { dictionary } from '@/lib/dictionary'
 import { screenBaseMixin, useScreenBase } from './screenBase'
 import { installGlobalProperties } from './properties'
 
-vi.mock('@/framework', async () => (await import('./stackDouble')).createStackDouble())
+vi.mock('@/framework', async () => (await import('./stackDouble.testing')).createStackDouble())
 vi.mock('@/api/user', () => ({ userMyMsgApi: vi.fn() }))
 
 let pinia: Pinia

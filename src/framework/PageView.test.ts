@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PendingPage from './PendingPage.vue'
-import { stackStarter, testRoute, testRoutes } from './test-fixtures'
+import { stackStarter, testRoute, testRoutes } from './test-fixtures.testing'
 import { isLaunchPlaceholderOf } from './launchPlaceholder'
 
 const start = stackStarter()

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createHashHistory } from './hash-history'
 import PageStackView from './PageStack.vue'
 import { createPageStack, type PageStack } from './stack'
-import { testRoutes } from './test-fixtures'
+import { testRoutes } from './test-fixtures.testing'
 
 interface Browser {
   win: Window

@@ -13,7 +13,7 @@ import {
   reLaunch,
   setNavigationBarTitle,
 } from './index'
-import { testRoute, testRoutes } from './test-fixtures'
+import { testRoute, testRoutes } from './test-fixtures.testing'
 
 let teardown: (() => void) | undefined
 afterEach(() => {

@@ -6,7 +6,7 @@ import { definePageMethods, onLoad, onShow, onShareAppMessage, usePage } from '.
 import { buildUrl } from './query'
 import { simulateAppHide, simulateAppShow } from './app-lifecycle'
 import type { PageStack } from './stack'
-import { recordingPage, stackStarter, testRoute, testRoutes } from './test-fixtures'
+import { recordingPage, stackStarter, testRoute, testRoutes } from './test-fixtures.testing'
 
 const started = stackStarter()
 

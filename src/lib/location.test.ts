@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform, PlatformError } from '@/platform'
-import { TEST_POSITION } from '@/platform/memory'
+import { TEST_POSITION } from '@/platform/memory.testing'
 import { distance, getLocation, startLaunchLocation, type LatLng } from './location'
 
 const ORIGIN = { lat: 0, lng: 0 }

@@ -10,7 +10,7 @@ vi.mock('vant', async (importOriginal) => {
   const vant = await importOriginal<typeof import('vant')>()
   return { ...vant, showDialog: vi.fn(vant.showDialog) }
 })
-vi.mock('@/framework', async () => (await import('@/app/stackDouble')).createStackDouble())
+vi.mock('@/framework', async () => (await import('@/app/stackDouble.testing')).createStackDouble())
 vi.mock('@/api/user', () => ({ userMyMsgApi: vi.fn() }))
 
 function recordOf(fields: number): Record<string, number> {

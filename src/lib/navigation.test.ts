@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as stack from '@/framework'
 import { navigateBack, navigateToShown, openServicePage } from './navigation'
 
-vi.mock('@/framework', async () => (await import('@/app/stackDouble')).createStackDouble())
+vi.mock('@/framework', async () => (await import('@/app/stackDouble.testing')).createStackDouble())
 
 beforeEach(() => {
   vi.mocked(stack.navigateTo).mockClear()

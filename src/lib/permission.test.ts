@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform, PlatformError, type IosAuthorization, type IosPermissionKind, type PermissionResult } from '@/platform'
-import { TEST_SYSTEM_INFO } from '@/platform/memory'
+import { TEST_SYSTEM_INFO } from '@/platform/memory.testing'
 import { deferred } from '@/test/deferred'
 import { askPermission, goSetting, requestPermissions, SETTING_MODAL_TEXTS, showSettingModal } from './permission'
 

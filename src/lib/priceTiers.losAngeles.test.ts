@@ -2,6 +2,6 @@
 // local date lands on the day before.
 process.env.TZ = 'America/Los_Angeles'
 
-import { describeDates } from './priceTiers.sharedTests'
+import { describeDates } from './priceTiers.sharedTests.testing'
 
 describeDates('America/Los_Angeles', 480)

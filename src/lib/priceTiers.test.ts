@@ -10,7 +10,7 @@ import {
   popupUnitPrice,
   type PopupEntry,
 } from './priceTiers'
-import { AS_TEXT, DESCENDING, TIERS, describeDates } from './priceTiers.sharedTests'
+import { AS_TEXT, DESCENDING, TIERS, describeDates } from './priceTiers.sharedTests.testing'
 
 describeDates('Asia/Shanghai', -480)
 

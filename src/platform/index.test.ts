@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform, resetPlatform, setPlatform } from '@/platform'
-import { installTestPlatform } from './memory'
+import { installTestPlatform } from './memory.testing'
 
 describe('setPlatform / resetPlatform', () => {
   afterEach(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { HOTLINE } from '@/config/settings'
 import { platform, PlatformError, type IosAuthorization, type PermissionResult } from '@/platform'
-import { TEST_SYSTEM_INFO } from '@/platform/memory'
+import { TEST_SYSTEM_INFO } from '@/platform/memory.testing'
 import Contact from './Contact.vue'
 
 const permissions = () => vi.mocked(platform.permissions)

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf, type StoredOrder, type Unit } from '../../../service/data/order'
-import { catalogueHarness, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { pictureUrl } from '@/lib/imageList'
 import OrderInfoPage from '@/pages_b/order/order-info.vue'
 

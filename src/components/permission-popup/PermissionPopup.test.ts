@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform, type PermissionResult } from '@/platform'
-import { TEST_SYSTEM_INFO } from '@/platform/memory'
+import { TEST_SYSTEM_INFO } from '@/platform/memory.testing'
 import { requestPermissions } from '@/lib/permission'
 import PermissionPopup from './PermissionPopup.vue'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery } from '@/framework/query'
 import { platform } from '@/platform'
-import type { TestPlatform } from '@/platform/memory'
+import type { TestPlatform } from '@/platform/memory.testing'
 import {
   checkUpdate,
   IGNORE_KEY,

@@ -4,7 +4,7 @@ import { createApp, defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { getCurrentPages, installPageStack, navigateTo, PageStack, PendingPage } from '@/framework'
-import { testRoute } from '@/framework/test-fixtures'
+import { testRoute } from '@/framework/test-fixtures.testing'
 
 const routes = [
   testRoute('pages/index/index', PendingPage, { tab: true }),

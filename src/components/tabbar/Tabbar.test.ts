@@ -8,7 +8,7 @@ import Tabbar from './Tabbar.vue'
 import type { TabbarEntry } from './tabs'
 
 vi.mock('@/framework', async () => ({
-  ...(await import('@/app/stackDouble')).createStackDouble(),
+  ...(await import('@/app/stackDouble.testing')).createStackDouble(),
   getCurrentPages: vi.fn(() => []),
 }))
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { CHOOSE_IMAGE_CANCEL, platform, PlatformError } from '@/platform'
-import type { TestPlatform } from '@/platform/memory'
+import type { TestPlatform } from '@/platform/memory.testing'
 import UploadControl from './UploadControl.vue'
 import type { AfterReadEvent, ControlFile } from './types'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { feed, type Post } from '../../../service/data/discover'
-import { catalogueHarness, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import FeedPage from './dynamic-state.vue'
 
 const PATH = 'pages/dynamic-state/dynamic-state'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, dialogs, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import MyPage from './my.vue'
 

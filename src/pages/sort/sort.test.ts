@@ -11,7 +11,7 @@ import {
   toasts,
   wait,
   type CataloguePage,
-} from '@/components/goods-browser/pageTesting'
+} from '@/components/goods-browser/pageTesting.testing'
 import { sampleUsers } from '../../../service/core/users'
 import { formatStartDate, startDateToUnix } from '@/lib/priceTiers'
 import { platform } from '@/platform'

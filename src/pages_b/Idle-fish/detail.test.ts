@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
 import DetailPage from './detail.vue'
 
 const harness = catalogueHarness({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests, script, wait } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, wait } from '@/components/goods-browser/pageTesting.testing'
 import MarketPage from './index.vue'
 
 const harness = catalogueHarness({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests, script, toasts } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, toasts } from '@/components/goods-browser/pageTesting.testing'
 import { UploadControl } from '@/components/upload'
 import { uploadFile, type UploadReply } from '@/lib/upload'
 import PublishPage from './publish.vue'

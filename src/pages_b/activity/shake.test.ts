@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
-import type { TestSensors } from '@/platform/memory'
+import type { TestSensors } from '@/platform/memory.testing'
 import ShakePage from './shake.vue'
 import { NO_SENSOR_TEXT } from './shakeDraw'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { catalogueHarness, requests, script } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
 import AgreementPage from './agreement.vue'
 

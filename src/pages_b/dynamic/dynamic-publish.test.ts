@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, type Transport } from '@/config/request'
-import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { sampleUsers } from '../../../service/core/users'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, dialogs, logIn, requests, toasts, wait } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, logIn, requests, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
 import { obj2Params } from '@/lib/query'
 import BuyPage from './buy.vue'
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DEMO_SMS_CODE } from '../../../service/core/users'
-import { catalogueHarness, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
 import { platform, PlatformError } from '@/platform'
-import type { TestPlatform } from '@/platform/memory'
+import type { TestPlatform } from '@/platform/memory.testing'
 import { useAppStore } from '@/store'
 import LoginPage from './login.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { IMG_HOST } from '@/config/settings'
 import { useAppStore } from '@/store'
 import ProfilePage from './profile.vue'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { useStandInUploads } from '@/test/standInUploads'
 import { ORDER_DETAIL, ORDERS_LIST, orderPageDouble } from './orderPages.testing'
 import { commentRequest, readCommentTarget } from './comment'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, requests, toasts } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, toasts } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import ExpressPage from './express-info.vue'
 

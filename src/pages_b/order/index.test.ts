@@ -4,7 +4,7 @@ import { findTestControl } from '../../../service/core/testControls'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { trade } from '../../../service/data/order'
 import '../../../service/routes/orderControls'
-import { catalogueHarness, dialogs, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getCurrentPages } from '@/framework'
 import OrdersPage from './index.vue'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf, trade, type StoredOrder } from '../../../service/data/order'
-import { catalogueHarness, dialogs, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getCurrentPages } from '@/framework'
 import { startDateToUnix } from '@/lib/priceTiers'
 import OrderInfoPage from './order-info.vue'

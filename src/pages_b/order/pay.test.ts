@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests, toasts, wait } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
 import { deferred } from '@/test/deferred'
 import { PAYMENT_OK, resetPlatform, setPlatform, type PaymentResult } from '@/platform'
 import { ordersOf } from '../../../service/data/order'

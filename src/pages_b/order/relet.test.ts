@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
-import { catalogueHarness, requests, script, toasts } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, toasts } from '@/components/goods-browser/pageTesting.testing'
 import ReletPage from './relet.vue'
 
 const relet = catalogueHarness({ path: 'pages_b/order/relet', component: ReletPage, neighbours: [] })

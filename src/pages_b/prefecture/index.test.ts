@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests } from '@/components/goods-browser/pageTesting.testing'
 import { readLog } from '../../../service/core/testControls'
 import { ZONE_GOODS_PATH } from '../../../service/data/goods'
 import { obj2Params } from '@/lib/query'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageStackInstance } from '@/framework'
-import { recordingPage, stackStarter, testRoute } from '@/framework/test-fixtures'
+import { recordingPage, stackStarter, testRoute } from '@/framework/test-fixtures.testing'
 import { platform } from '@/platform'
 import SearchPage, { HISTORY_LIMIT, HOT_WORDS, readHistory, recordSearch } from './search.vue'
 

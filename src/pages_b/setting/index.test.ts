@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { sampleUsers } from '../../../service/core/users'

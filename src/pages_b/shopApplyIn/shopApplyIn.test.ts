@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from '../../../service/core/users'
-import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import ApplyInPage from './index.vue'
 
 const PATH = 'pages_b/shopApplyIn/index'

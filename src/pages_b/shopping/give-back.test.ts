@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { ORDER_DETAIL, ORDERS_LIST, orderPageDouble } from '@/pages_b/order/orderPages.testing'
 import GiveBack from './give-back.vue'
 

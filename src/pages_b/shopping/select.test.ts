@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { catalogue, categoriesOf } from '../../../service/data/goods'
 import { sampleUsers } from '../../../service/core/users'
-import { catalogueHarness, dialogs, logIn, requests, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, logIn, requests, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { useAppStore } from '@/store'
 import SelectPage from './select.vue'
 

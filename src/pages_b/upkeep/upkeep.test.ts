@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { UPKEEP_BOOKING_MP_ID, UPKEEP_CENTRES } from '@/config/settings'
-import { catalogueHarness, dialogs, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform, PlatformError } from '@/platform'
-import type { TestPlatform } from '@/platform/memory'
+import type { TestPlatform } from '@/platform/memory.testing'
 import { deferred } from '@/test/deferred'
 import UpkeepPage from './index.vue'
 

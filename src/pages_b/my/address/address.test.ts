@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addresses } from '../../../../service/data/userAddress'
 import { SAMPLE_USER_IDS } from '../../../../service/core/users'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import AddressPage from './address.vue'

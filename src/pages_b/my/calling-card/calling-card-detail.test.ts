@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { catalogueHarness, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { PlatformError, resetPlatform, setPlatform, type PermissionResult } from '@/platform'
 import { cards } from '../../../../service/data/account'
 import DetailPage from './calling-card-detail.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, requests, script, scrollToEnd, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, scrollToEnd, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { useAppStore } from '@/store'
 import CouponPage from './coupon.vue'
 import GetCouponPage from './getCoupon.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { catalogueHarness, requests, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'

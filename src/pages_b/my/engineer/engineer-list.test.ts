@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, script } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, script } from '@/components/goods-browser/pageTesting.testing'
 import ListPage from './engineer-list.vue'
 
 const { open } = catalogueHarness({ path: 'pages_b/my/engineer/engineer-list', component: ListPage, neighbours: ['pages_b/my/engineer/engineer-detail'] })

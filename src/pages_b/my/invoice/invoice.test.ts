@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { invoiceStateOf } from './records'
 import { invoices } from '../../../../service/data/invoice'
 import { SAMPLE_USER_IDS } from '../../../../service/core/users'

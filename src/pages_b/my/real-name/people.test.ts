@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform, PlatformError } from '@/platform'
-import type { TestPlatform } from '@/platform/memory'
+import type { TestPlatform } from '@/platform/memory.testing'
 import { useAppStore } from '@/store'
 import PeoplePage from './people.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { sampleUsers, type SampleUserKind } from '../../../../service/core/users'

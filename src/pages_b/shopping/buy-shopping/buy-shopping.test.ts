@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting'
+import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
 import { orderCartAddApi, orderCartLstApi } from '@/api/order'
 import { useAppStore } from '@/store'

@@ -9,7 +9,7 @@ import { SAMPLE_TOKENS, type SampleUserKind } from '../../../service/core/users'
 import '../../../service/routes'
 import { useStandInService } from '@/test/standIn'
 import { getPageStack, installPageStack, onLoad, PageStack, usePage, type PageStackInstance, type RouteEntry } from '@/framework'
-import { testRoute } from '@/framework/test-fixtures'
+import { testRoute } from '@/framework/test-fixtures.testing'
 import { platform } from '@/platform'
 
 /** A page that only notes that it was opened, with its query. */
