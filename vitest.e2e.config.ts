@@ -7,7 +7,7 @@ const workers = Number(process.env.E2E_WORKERS) || 4
 export default defineConfig({
   test: {
     environment: 'node',
-    // The sweeps run on their own (`npm run test:sweep`); the journeys never include them.
+    // The sweeps run as a step of their own (`npm run test:sweep`), after the journeys.
     include: process.env.E2E_SWEEP === '1' ? ['tests/e2e/sweep/**/*.e2e.ts'] : ['tests/e2e/**/*.e2e.ts'],
     exclude: process.env.E2E_SWEEP === '1' ? [] : ['tests/e2e/sweep/**', '**/node_modules/**'],
     testTimeout: 60_000,

@@ -22,8 +22,9 @@ async function main() {
   stopOnSignals()
   const args = process.argv.slice(2)
   const build = !args.includes('--no-build')
-  // `--sweep` runs the fault and hostile-input sweeps alone (`npm run test:sweep`). They are kept
-  // out of the journeys of `npm test` while their checks still report spinners on a loaded machine.
+  // `--sweep` runs the fault and hostile-input sweeps (`npm run test:sweep`, the last step of
+  // `npm test`). They run after the journeys, not beside them: each sweep file drives several
+  // browser contexts at once, and the journeys' timing is not theirs to share.
   const sweep = args.includes('--sweep')
   const vitestArgs = args.filter((a) => a !== '--no-build' && a !== '--sweep')
   // One after the other: the bundler refuses a second build of the same project at once.

@@ -19,6 +19,13 @@ const FAULTS: Array<[string, ScriptedReply, { failed: boolean }]> = [
   ['no answer until the time-out', { kind: 'hang' }, { failed: true }],
 ]
 
+/** An empty list, a failure with a retry, or a dialog (the login one after a 401) is on screen. */
+const STATE_SHOWN = () =>
+  Array.from(document.querySelectorAll('.van-empty, .list-state, .van-dialog')).some((el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0
+  })
+
 // A page may ask for the same thing more than once while opening (a retry, a second component):
 // each of those calls meets the fault.
 const FAULT_TIMES = 3
@@ -60,6 +67,13 @@ export function faultSweep(pages: PageCase[]): void {
         const err = 'err' in fault.reply ? fault.reply.err : undefined
         const toasts = await toastsShown(opened)
         if (err && !toasts.some((t) => t.includes(err))) found.push(`the message "${err}" was not shown; toasts: ${JSON.stringify(toasts)}`)
+      }
+      if (fault && !onAction) {
+        // A refusal's own words reach the user, or the page shows that it has nothing to show.
+        const err = 'err' in fault.reply ? fault.reply.err : undefined
+        if (err && !(await toastsShown(opened)).some((t) => t.includes(err)) && !(await opened.page.evaluate(STATE_SHOWN))) {
+          found.push(`neither the message "${err}" nor an empty or failure state was shown`)
+        }
       }
       found.push(...(await problems(opened, lane, { underFault: fault?.failed === true })))
       return { found, log: await laneLog(lane) }

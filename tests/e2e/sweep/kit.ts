@@ -132,6 +132,7 @@ export interface Watch {
   foreign: string[]
   executions: number
   inflight: number
+  /** When a counted request last began or ended. */
   lastApiActivity: number
 }
 
@@ -200,14 +201,17 @@ export async function watchedContext(browser: Browser, lane: Lane, user?: Sample
     watch.executions++
     void d.dismiss()
   })
-  const isApi = (url: string) => url.startsWith(origin + '/api/')
+  // What a page waits for before it can show its state: its service calls and the code it loads
+  // on the way (a page's chunk, a dialog's), never pictures, which a page shows as they come.
+  const counted = (r: { url(): string; resourceType(): string }) =>
+    r.url().startsWith(origin + '/api/') || (r.url().startsWith(origin + '/') && ['script', 'stylesheet', 'fetch', 'xhr'].includes(r.resourceType()))
   page.on('request', (r) => {
-    if (!isApi(r.url())) return
+    if (!counted(r)) return
     watch.inflight++
     watch.lastApiActivity = Date.now()
   })
-  const done = (r: { url(): string }) => {
-    if (!isApi(r.url())) return
+  const done = (r: { url(): string; resourceType(): string }) => {
+    if (!counted(r)) return
     watch.inflight--
     watch.lastApiActivity = Date.now()
   }
@@ -216,7 +220,10 @@ export async function watchedContext(browser: Browser, lane: Lane, user?: Sample
   return { context, page, watch }
 }
 
-const QUIET_MS = 300
+// How long nothing may be asked, loaded or spinning before a page counts as settled. A page opened
+// on a loaded machine can take a while to mount and send its first call, so one quiet look is not
+// enough: the page must stay quiet for this long.
+const QUIET_MS = 500
 
 const SPINNER_SHOWN = () =>
   Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).some((el) => {
@@ -225,16 +232,20 @@ const SPINNER_SHOWN = () =>
   })
 
 /**
- * Waits until no service call has been open or begun for a moment and no loading indicator shows
- * (a page may take a moment to ask at all). Every call ends by the time-out at the latest, so an
- * indicator still up at the deadline is one that never goes away.
+ * Waits until, for a while, no service call or code load has been open or begun and no loading
+ * indicator shows. Every call ends by the time-out at the latest, so an indicator still up at the
+ * deadline is one that never goes away.
  */
 export async function settle(opened: OpenedCase): Promise<void> {
   const deadline = Date.now() + TIMEOUT_MS * 3 + 5000
+  let quietSince = 0
   while (Date.now() < deadline) {
     await opened.page.waitForTimeout(100)
-    if (opened.watch.inflight > 0 || Date.now() - opened.watch.lastApiActivity < QUIET_MS) continue
-    if (!(await opened.page.evaluate(SPINNER_SHOWN))) return
+    const busy = opened.watch.inflight > 0 || (await opened.page.evaluate(SPINNER_SHOWN))
+    const since = Math.max(opened.watch.lastApiActivity, quietSince)
+    if (busy) quietSince = 0
+    else if (quietSince === 0) quietSince = Date.now()
+    else if (Date.now() - since >= QUIET_MS) return
   }
 }
 
@@ -288,6 +299,9 @@ const privateTexts = (() => {
  */
 export async function problems(opened: OpenedCase, lane: Lane, { underFault }: { underFault: boolean }): Promise<string[]> {
   const { page, watch } = opened
+  // A spinner seen now may belong to work begun since the page settled (a late first call on a
+  // loaded machine); it counts only if it is still up once everything has settled again.
+  if (await page.evaluate(SPINNER_SHOWN)) await settle(opened)
   const found = [...watch.errors]
   const state = await page.evaluate(() => {
     const visible = (el: Element) => {
