@@ -35,7 +35,7 @@ async function main() {
 
   const services = await Promise.all(
     Array.from({ length: WORKERS }, (_, i) =>
-      startService({ port: 0, staticDir: OUT_DIR, testControls: true, label: `service ${i + 1}` }),
+      startService({ port: 0, staticDir: sweep ? SWEEP_DIR : OUT_DIR, testControls: true, label: `service ${i + 1}` }),
     ),
   )
   const urls = services.map((s) => s.url)

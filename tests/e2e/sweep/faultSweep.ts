@@ -26,6 +26,10 @@ const STATE_SHOWN = () =>
     return r.width > 0 && r.height > 0
   })
 
+// The launch advert is a page of its own above the home, not drawn by the app: without its picture
+// it simply closes, and the home under it is what the user sees.
+const ASKED_APART_FROM_THE_APP = new Set(['/findCoverImage'])
+
 // A page may ask for the same thing more than once while opening (a retry, a second component):
 // each of those calls meets the fault.
 const FAULT_TIMES = 3
@@ -71,7 +75,7 @@ export function faultSweep(pages: PageCase[]): void {
       if (fault && !onAction) {
         // A refusal's own words reach the user, or the page shows that it has nothing to show.
         const err = 'err' in fault.reply ? fault.reply.err : undefined
-        if (err && !(await toastsShown(opened)).some((t) => t.includes(err)) && !(await opened.page.evaluate(STATE_SHOWN))) {
+        if (err && !ASKED_APART_FROM_THE_APP.has(fault.path) && !(await toastsShown(opened)).some((t) => t.includes(err)) && !(await opened.page.evaluate(STATE_SHOWN))) {
           found.push(`neither the message "${err}" nor an empty or failure state was shown`)
         }
       }
