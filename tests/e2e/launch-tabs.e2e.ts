@@ -74,4 +74,28 @@ describe('tab bar', () => {
     const open = await openPages(page)
     expect([...open].sort()).toEqual([ENTRY, 'pages/my/my', 'pages/shopping-car/shopping-car', 'pages/sort/sort'].sort())
   })
+
+  it('lays out a tab page the user left again at once', async () => {
+    await openApp(page)
+    await skipAdvert()
+    // 我的 is left again at once, before its bars could have been measured while it showed.
+    const tabItem = (text: string) => page.locator('.page-frame:visible .van-tabbar-item').filter({ hasText: text }).first()
+    await tabItem('我的').click()
+    await expectTopPage(page, 'pages/my/my')
+    await tabItem('首页').click()
+    await page.waitForTimeout(500)
+    await expectTopPage(page, ENTRY)
+    await tabItem('我的').click()
+    await expectTopPage(page, 'pages/my/my')
+    const my = page.locator('.page-frame[data-page="pages/my/my"]')
+    const bar = await my.locator('.van-nav-bar').boundingBox()
+    const header = await my.locator('.my-page__header').boundingBox()
+    // The name and avatar start below the fixed title bar, not under it.
+    expect(header!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
+    // And the page's last row clears the fixed tab bar.
+    const tabbar = await my.locator('.van-tabbar').boundingBox()
+    await my.locator('.page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const last = await my.locator('.my-card').last().boundingBox()
+    expect(last!.y + last!.height).toBeLessThanOrEqual(tabbar!.y + 1)
+  })
 })
