@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createToggleIntent } from './toggleIntent'
+import { createToggleIntent, SAME_TAP_MS } from './toggleIntent'
 import { RequestFailure } from '@/config/request'
 import { deferred } from '@/test/deferred'
 
@@ -7,6 +7,7 @@ import { deferred } from '@/test/deferred'
 function likeButton(likes = 10) {
   const shown = { on: false, likes }
   const sent: boolean[] = []
+  const clock = { ms: 0 }
   const answers: ReturnType<typeof deferred<void>>[] = []
   const toggle = createToggleIntent<number>({
     send: (_id, on) => {
@@ -19,8 +20,13 @@ function likeButton(likes = 10) {
       shown.likes += on ? 1 : -1
       shown.on = on
     },
+    now: () => clock.ms,
   })
-  const tap = () => toggle.tap(1, shown.on)
+  /** A tap `after` ms after the one before (a user's pace unless said otherwise). */
+  const tap = (after = SAME_TAP_MS) => {
+    clock.ms += after
+    return toggle.tap(1, shown.on)
+  }
   /** Answers every request that is waiting, one after another, until none is left. */
   async function answerAll(refuse: number[] = []) {
     for (let i = 0; i < answers.length; i++) {
@@ -49,6 +55,15 @@ describe('a switch the service keeps, tapped quickly', () => {
     expect(button.toggle.pending(1)).toBe(false)
   })
 
+  it('takes a second tap within a moment of the first as the same tap', async () => {
+    const button = likeButton()
+    const runs = [button.tap(), button.tap(40)]
+    await button.answerAll()
+    await Promise.all(runs)
+    expect(button.sent).toEqual([true])
+    expect(button.shown).toEqual({ on: true, likes: 11 })
+  })
+
   it('keeps what the service last confirmed when it refuses, and takes the next tap afresh', async () => {
     const button = likeButton()
     const first = [button.tap(), button.tap()]
@@ -73,7 +88,7 @@ describe('a switch the service keeps, tapped quickly', () => {
 
   it('keeps switches apart: each key has its own requests', async () => {
     const confirmed: [string, boolean][] = []
-    const toggle = createToggleIntent<string>({ send: async () => undefined, confirmed: (key, on) => confirmed.push([key, on]) })
+    const toggle = createToggleIntent<string>({ send: async () => undefined, confirmed: (key, on) => confirmed.push([key, on]), now: () => 0 })
     await Promise.all([toggle.tap('a', false), toggle.tap('b', true)])
     expect(confirmed).toEqual([
       ['a', true],

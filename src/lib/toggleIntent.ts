@@ -3,7 +3,8 @@
 // requests for one switch go out one after another, each for the state still wanted, so the
 // service and the counts end where the user's last tap pointed. The screen changes a flag or a
 // count only when the service has taken a request. A refused request ends the run: the switch
-// stays as the service last confirmed it.
+// stays as the service last confirmed it. A second tap hard on the heels of the first (a finger
+// that bounced, a double tap) is the same tap: it must not switch the record back off.
 import { isReportedFailure } from '@/config/request'
 
 export interface ToggleIntent<K> {
@@ -21,18 +22,26 @@ export interface ToggleIntentOptions<K> {
   send(key: K, on: boolean): Promise<unknown>
   /** The service took the request: `key` is now `on`. */
   confirmed(key: K, on: boolean): void
+  /** The clock, in ms (tests set it). */
+  now?: () => number
 }
+
+/** Taps on one switch closer together than this are one tap. */
+export const SAME_TAP_MS = 300
 
 interface Run {
   /** What the service last confirmed. */
   current: boolean
   /** What the user's last tap asked for. */
   wanted: boolean
+  /** When the user last tapped. */
+  tappedAt: number
   done: Promise<void>
 }
 
 export function createToggleIntent<K>(options: ToggleIntentOptions<K>): ToggleIntent<K> {
   const runs = new Map<K, Run>()
+  const now = options.now ?? Date.now
 
   async function drive(key: K, run: Run): Promise<void> {
     try {
@@ -58,10 +67,12 @@ export function createToggleIntent<K>(options: ToggleIntentOptions<K>): ToggleIn
     tap(key, shown) {
       const running = runs.get(key)
       if (running) {
-        running.wanted = !running.wanted
+        const at = now()
+        if (at - running.tappedAt >= SAME_TAP_MS) running.wanted = !running.wanted
+        running.tappedAt = at
         return running.done
       }
-      const run: Run = { current: shown, wanted: !shown, done: Promise.resolve() }
+      const run: Run = { current: shown, wanted: !shown, tappedAt: now(), done: Promise.resolve() }
       runs.set(key, run)
       run.done = drive(key, run)
       return run.done

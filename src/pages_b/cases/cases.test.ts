@@ -6,6 +6,7 @@ import { catalogueHarness, requests, script, scrollToEnd, toasts, wait, type Cat
 import CasesPage from './index.vue'
 import CaseDetail from './detail.vue'
 import RichText from '@/components/rich-text/RichText.vue'
+import { SAME_TAP_MS } from '@/lib/toggleIntent'
 
 const list = catalogueHarness({ path: 'pages_b/cases/index', component: CasesPage, flags: { pullDown: true }, neighbours: ['pages_b/cases/detail'] })
 const detail = catalogueHarness({ path: 'pages_b/cases/detail', component: CaseDetail, flags: { pullDown: true } })
@@ -92,11 +93,13 @@ describe('project case detail', () => {
   ])('adds and removes the favourite when tapped twice $what, with the count as it was', async ({ quick }) => {
     const count = casebook.cases[0].collect_num
     const page = await detail.open('?id=1')
-    if (quick) script('/cases/collect', { kind: 'delay', ms: 100 })
+    if (quick) script('/cases/collect', { kind: 'delay', ms: SAME_TAP_MS + 200 })
     await collect(page).trigger('click')
-    if (!quick) await page.settle()
+    // Quick, yet further apart than one tap that bounced.
+    if (quick) await wait(SAME_TAP_MS + 50)
+    else await page.settle()
     await collect(page).trigger('click')
-    await wait(quick ? 300 : 0)
+    await wait(quick ? SAME_TAP_MS + 300 : 0)
     await page.settle()
     expect(requests('/cases/collect').map((r) => (r.body as { type: number }).type)).toEqual([1, 2])
     expect(collect(page).text()).toBe(String(count))

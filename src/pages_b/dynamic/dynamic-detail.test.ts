@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { feed } from '../../../service/data/discover'
 import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import DetailPage from './dynamic-detail.vue'
+import { SAME_TAP_MS } from '@/lib/toggleIntent'
 
 const PATH = 'pages_b/dynamic/dynamic-detail'
 const { open } = catalogueHarness({ path: PATH, component: DetailPage, flags: { pullDown: true } })
@@ -24,18 +25,24 @@ describe('post detail', () => {
     expect(page.opened).toEqual([])
   })
 
-  it('ends a like tapped twice quickly unliked, with the count where it was', async () => {
+  it.each([
+    // A bounce or a double tap is one tap: the post is liked once.
+    { what: 'twice at once', gap: 0, sent: [1], liked: true },
+    // Tapped again on purpose while the first is under way: the user wants it unliked after all.
+    { what: 'again before the first answer', gap: SAME_TAP_MS + 50, sent: [1, 2], liked: false },
+  ])('ends a like tapped $what as the user meant, with the count right', async ({ gap, sent, liked }) => {
     const post = feed.posts[1]
     const page = await open(`?shareId=${post.id}`)
-    const count = like(page).text()
-    script('/discover/like', { kind: 'delay', ms: 100 })
+    const count = Number(like(page).text())
+    script('/discover/like', { kind: 'delay', ms: gap + 150 })
     await like(page).trigger('click')
+    if (gap) await wait(gap)
     await like(page).trigger('click')
-    await wait(200)
+    await wait(gap + 300)
     await page.settle()
-    expect(requests('/discover/like').map((r) => (r.body as { type: number }).type)).toEqual([1, 2])
-    expect(like(page).text()).toBe(count)
-    expect(like(page).classes()).not.toContain('post-card__like--on')
+    expect(requests('/discover/like').map((r) => (r.body as { type: number }).type)).toEqual(sent)
+    expect(Number(like(page).text())).toBe(liked ? count + 1 : count)
+    expect(like(page).classes().includes('post-card__like--on')).toBe(liked)
   })
 
   it('follows the author of this post and says so', async () => {
