@@ -57,7 +57,7 @@ describe('waterfall layout', () => {
     expect(namesIn(wrapper, 'right')).toEqual(['B'])
   })
 
-  it('reads the heights only as a frame begins, before it draws anything', async () => {
+  it('reads the heights only as the last frame left them, before it changes anything', async () => {
     heightsOf({ A: 100, B: 300, C: 100, D: 100, E: 50 })
     const list = 'ABCDEFGHIJKLMNOPQ'.split('').map((n) => goods(n))
     const wrapper = mount(Waterfall, { props: { list: list.slice(0, 2) } })
@@ -89,6 +89,28 @@ describe('waterfall layout', () => {
     await laidOut(wrapper, list.length)
     expect(measure.mock.calls.length).toBeGreaterThan(list.length)
     expect(forced).toEqual([])
+  })
+
+  it('places nothing while the page is hidden, and goes on once it shows again', async () => {
+    heightsOf({ A: 300, B: 100, C: 100, D: 100 })
+    const list = ['A', 'B', 'C', 'D'].map((n) => goods(n))
+    const wrapper = mount(Waterfall, { props: { list: list.slice(0, 2) } })
+    await laidOut(wrapper, 2)
+    // Hidden under another page, nothing is laid out: every box reads as empty.
+    let hidden = true
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    const shown = measure.getMockImplementation()!
+    measure.mockImplementation(function (this: HTMLElement) {
+      return hidden ? ({ width: 0, height: 0 } as DOMRect) : { ...shown.call(this), width: 180 }
+    })
+    await wrapper.setProps({ list })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(wrapper.findAll('.waterfall-flow__card')).toHaveLength(2)
+
+    hidden = false
+    await laidOut(wrapper, 4)
+    expect(namesIn(wrapper, 'left')).toEqual(['A'])
+    expect(namesIn(wrapper, 'right')).toEqual(['B', 'C', 'D'])
   })
 
   it('lets a full block be skipped off screen at its measured height, never the block that grows', async () => {
