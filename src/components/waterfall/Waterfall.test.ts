@@ -94,14 +94,15 @@ describe('waterfall layout', () => {
   it('places nothing while the page is hidden, and goes on once it shows again', async () => {
     heightsOf({ A: 300, B: 100, C: 100, D: 100 })
     const list = ['A', 'B', 'C', 'D'].map((n) => goods(n))
-    const wrapper = mount(Waterfall, { props: { list: list.slice(0, 2) } })
+    const wrapper = mount(Waterfall, { props: { list: list.slice(0, 2) }, attachTo: document.body })
     await laidOut(wrapper, 2)
-    // Hidden under another page, nothing is laid out: every box reads as empty.
+    // Hidden under another page, nothing is drawn and every box reads as empty.
     let hidden = true
+    vi.spyOn(HTMLElement.prototype, 'checkVisibility').mockImplementation(() => !hidden)
     const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
     const shown = measure.getMockImplementation()!
     measure.mockImplementation(function (this: HTMLElement) {
-      return hidden ? ({ width: 0, height: 0 } as DOMRect) : { ...shown.call(this), width: 180 }
+      return hidden ? ({ height: 0 } as DOMRect) : shown.call(this)
     })
     await wrapper.setProps({ list })
     await new Promise((resolve) => setTimeout(resolve, 100))
