@@ -13,14 +13,15 @@ function goods(name: string, extra: Partial<WaterfallItem> = {}): WaterfallItem 
   return { id: name, image: `http://img.test/${name}.png`, goods_name: name, price_title: 100, price_range: TIERS, ...extra }
 }
 
-// happy-dom lays nothing out: a card is as high as its test says, a column as its cards together.
+// happy-dom lays nothing out: a card is as high as its test says (by its name), a column as its
+// cards together.
 const cardHeights = new Map<string, number>()
 
 beforeEach(() => {
   cardHeights.clear()
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const pictures = Array.from(this.querySelectorAll('img'))
-    const height = pictures.reduce((sum, img) => sum + (cardHeights.get(img.getAttribute('src')!) ?? 100), 0)
+    const names = Array.from(this.querySelectorAll('.waterfall-card-text__name'))
+    const height = names.reduce((sum, name) => sum + (cardHeights.get(name.textContent!) ?? 100), 0)
     return { height } as DOMRect
   })
 })
@@ -34,7 +35,7 @@ async function laidOut(wrapper: VueWrapper<any>, count: number): Promise<void> {
 }
 
 function heightsOf(entries: Record<string, number>): void {
-  for (const [name, height] of Object.entries(entries)) cardHeights.set(`http://img.test/${name}.png`, height)
+  for (const [name, height] of Object.entries(entries)) cardHeights.set(name, height)
 }
 
 describe('waterfall layout', () => {
@@ -56,23 +57,73 @@ describe('waterfall layout', () => {
     expect(namesIn(wrapper, 'right')).toEqual(['B'])
   })
 
-  it('measures an appended page in one layout, not once per card', async () => {
+  it('reads the heights only as the last frame left them, before it changes anything', async () => {
     heightsOf({ A: 100, B: 300, C: 100, D: 100, E: 50 })
-    const wrapper = mount(Waterfall, { props: { list: [goods('A'), goods('B')] } })
+    const list = 'ABCDEFGHIJKLMNOPQ'.split('').map((n) => goods(n))
+    const wrapper = mount(Waterfall, { props: { list: list.slice(0, 2) } })
     await laidOut(wrapper, 2)
-    // What the page looked like at each measurement: a change between two of them costs a layout.
-    const seenAt = new Set<string>()
+    // What the page looked like when the frame began, and at each measurement: a change in
+    // between would make the measurement lay the page out again.
+    let atFrameStart = ''
+    const forced: string[] = []
+    const requestFrame = window.requestAnimationFrame.bind(window)
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      requestFrame((time) => {
+        atFrameStart = wrapper.html()
+        callback(time)
+      }),
+    )
     const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
     const height = measure.getMockImplementation()!
     measure.mockImplementation(function (this: HTMLElement) {
-      seenAt.add(wrapper.html())
+      if (wrapper.html() !== atFrameStart) forced.push(wrapper.html())
       return height.call(this)
     })
-    await wrapper.setProps({ list: ['A', 'B', 'C', 'D', 'E'].map((n) => goods(n)) })
+    await wrapper.setProps({ list: list.slice(0, 5) })
     await laidOut(wrapper, 5)
     expect(namesIn(wrapper, 'left')).toEqual(['A', 'C', 'D', 'E'])
     expect(namesIn(wrapper, 'right')).toEqual(['B'])
-    expect(seenAt.size).toBe(1)
+
+    // Enough cards to fill a few blocks, whose heights are taken when they are full.
+    await wrapper.setProps({ list })
+    await laidOut(wrapper, list.length)
+    expect(measure.mock.calls.length).toBeGreaterThan(list.length)
+    expect(forced).toEqual([])
+  })
+
+  it('places nothing while the page is hidden, and goes on once it shows again', async () => {
+    heightsOf({ A: 300, B: 100, C: 100, D: 100 })
+    const list = ['A', 'B', 'C', 'D'].map((n) => goods(n))
+    const wrapper = mount(Waterfall, { props: { list: list.slice(0, 2) }, attachTo: document.body })
+    await laidOut(wrapper, 2)
+    // Hidden under another page, nothing is drawn and every box reads as empty.
+    let hidden = true
+    vi.spyOn(HTMLElement.prototype, 'checkVisibility').mockImplementation(() => !hidden)
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    const shown = measure.getMockImplementation()!
+    measure.mockImplementation(function (this: HTMLElement) {
+      return hidden ? ({ height: 0 } as DOMRect) : shown.call(this)
+    })
+    await wrapper.setProps({ list })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(wrapper.findAll('.waterfall-flow__card')).toHaveLength(2)
+
+    hidden = false
+    await laidOut(wrapper, 4)
+    expect(namesIn(wrapper, 'left')).toEqual(['A'])
+    expect(namesIn(wrapper, 'right')).toEqual(['B', 'C', 'D'])
+  })
+
+  it('lets a full block be skipped off screen at its measured height, never the block that grows', async () => {
+    // 20 cards of 100 alternate between the columns: 8 and 2 to each.
+    const wrapper = mount(Waterfall, { props: { list: Array.from({ length: 20 }, (_, i) => goods(`N${i}`)) } })
+    await laidOut(wrapper, 20)
+    for (const side of ['left', 'right']) {
+      const blocks = wrapper.findAll(`.waterfall-flow__column--${side} .waterfall-flow__block`)
+      expect(blocks.map((b) => b.findAll('.waterfall-flow__card').length)).toEqual([8, 2])
+      expect(blocks[0].attributes('style')).toMatch(/content-visibility: auto;.*contain-intrinsic-size: auto 800px/)
+      expect(blocks[1].attributes('style') ?? '').not.toContain('content-visibility')
+    }
   })
 
   it('lays the columns out anew with fresh heights on refresh', async () => {
