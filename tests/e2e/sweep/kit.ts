@@ -225,11 +225,15 @@ export function watchCalls(page: Page, origin: string, watch: CallWatch = { infl
 // enough: the page must stay quiet for this long.
 const QUIET_MS = 500
 
-const SPINNER_SHOWN = () =>
-  Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).some((el) => {
+// A button busy behind an open dialog waits for the user's answer (a payment sheet, say), which ends it.
+const SPINNER_SHOWN = () => {
+  const shown = (el: Element) => {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0
-  })
+  }
+  const asking = Array.from(document.querySelectorAll('.van-dialog')).some(shown)
+  return Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).some((el) => shown(el) && !(asking && el.closest('.van-button--loading')))
+}
 
 /**
  * Waits until, for a while, no service call or code load has been open or begun and no loading
@@ -310,15 +314,18 @@ export async function problems(opened: OpenedCase, lane: Lane, { underFault }: {
     }
     return {
       pages: Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).map((el) => el.dataset.page ?? ''),
+      // As in SPINNER_SHOWN: a button busy behind an open dialog is not counted.
       spinners: Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading'))
         .filter(visible)
+        .filter((el) => !(el.closest('.van-button--loading') && Array.from(document.querySelectorAll('.van-dialog')).some(visible)))
         .map((el) => `${el.parentElement?.className ?? ''} on ${(el.closest('.page-frame') as HTMLElement | null)?.dataset.page ?? 'no page'}`),
       toasts: (window as unknown as { __toasts?: string[] }).__toasts ?? [],
     }
   })
   for (const where of state.spinners) found.push(`a loading indicator still up after the calls ended: ${where}`)
   for (const p of state.pages) if (!ROUTE_PATHS.has(p)) found.push(`a page outside the route table opened: ${p}`)
-  if (underFault) for (const t of state.toasts) if (/成功/.test(t)) found.push(`success reported under a fault: ${t}`)
+  // "未成功" / "不成功" say it failed.
+  if (underFault) for (const t of state.toasts) if (/(?<![未不])成功/.test(t)) found.push(`success reported under a fault: ${t}`)
   const origin = new URL(lane.url).origin
   if (!page.url().startsWith(origin + '/')) found.push(`the app left its origin for ${page.url().slice(0, 200)}`)
   for (const f of watch.foreign) found.push(`a request to another host: ${f.slice(0, 300)}`)

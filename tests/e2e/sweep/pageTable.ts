@@ -1,7 +1,6 @@
 // The sweeps' table of pages: how each page's openers open it (a query naming sample records, the
 // login it needs) and, for pages whose main action creates or changes a record, that action.
 import type { Page } from 'playwright-core'
-import { expect } from 'vitest'
 import type { SampleUserKind } from '../../../service/core/users'
 
 export interface PageCase {
@@ -94,6 +93,12 @@ async function confirmPicker(page: Page, text?: string): Promise<void> {
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
+}
+
+/** Waits until the field's value matches: the form fills it from a reply of its own (the located area, a recognised licence). */
+async function valueMatches(field: Locator, pattern: RegExp): Promise<void> {
+  const input = await field.elementHandle()
+  await field.page().waitForFunction(([el, source]) => new RegExp(source).test((el as HTMLInputElement).value), [input, pattern.source] as const)
 }
 
 async function chooseInSheet(page: Page, field: Locator, choice: string): Promise<void> {
@@ -401,9 +406,9 @@ export const ACTIONS: Record<string, MainAction> = {
     prepare: async (page, f) => {
       await f.locator('.real-name-page__industry').click()
       await confirmPicker(page)
-      await expect.poll(() => f.locator('[name="area"]').inputValue()).toMatch(/-.+-/)
+      await valueMatches(f.locator('[name="area"]'), /-.+-/)
       await pickPicture(page, f.locator('.real-name-page__licence .van-uploader__upload'), 'business-licence.png')
-      await expect.poll(() => f.locator('[name="custom_name"]').inputValue()).not.toBe('')
+      await valueMatches(f.locator('[name="custom_name"]'), /./)
       await f.locator('[name="email"]').fill('office@tiance.cn')
     },
     button: (f) => f.locator('.real-name-page__submit'),
@@ -440,7 +445,7 @@ export const ACTIONS: Record<string, MainAction> = {
   'pages_b/my/engineer/apply-for': {
     name: 'applying as an engineer',
     prepare: async (page, f) => {
-      await expect.poll(() => f.locator('[name="area_id"]').inputValue()).toMatch(/-.+-/)
+      await valueMatches(f.locator('[name="area_id"]'), /-.+-/)
       await chooseInSheet(page, f.locator('[name="sex"]'), '男')
       await f.locator('[name="school_name"]').fill('武汉大学')
       await chooseInSheet(page, f.locator('[name="education"]'), '本科')
