@@ -15,8 +15,9 @@ const WITH_ACTIONS = [...PAGES.filter((c) => c.action), ...MORE_ACTIONS].map((c)
 describe('a button tapped twice at once sends its write once', () => {
   it.each(WITH_ACTIONS)('$name', async (c) => {
     const { write } = c.action!
-    // A second write may go only once the first is answered, so the count is taken when the page
-    // has stayed quiet for a while, not when the first write shows.
+    // The write may come a while after the taps (pictures are uploaded first, some forms pause to
+    // show progress), and a second write may go only once the first is answered: the count is taken
+    // when the page has stayed quiet for a while, not when the first write shows.
     const opened = { page, watch: watchCalls(page, new URL(baseUrl()).origin) }
     await openApp(page)
     if (c.user) await storeUser(page, demoUser(c.user))
@@ -27,7 +28,7 @@ describe('a button tapped twice at once sends its write once', () => {
     await settle(opened)
     await clearServiceLog()
     await runAction(page, c)
-    await expect.poll(async () => (await serviceLog(write)).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await serviceLog(write)).length, { timeout: 15_000 }).toBeGreaterThan(0)
     await settle(opened)
     expect((await serviceLog(write)).map((e) => e.body)).toHaveLength(1)
   })

@@ -192,6 +192,17 @@ const RENT_FROM_DETAIL: PageCase['via'] = {
   },
 }
 
+/** The first goods row's rent button, and the cart button of the pop-up it opens (the goods lists share both). */
+const cartFromGoodsRow = (name: string): MainAction => ({
+  name,
+  prepare: async (_page, f) => {
+    await f.locator('.goods-row__rent').first().click()
+    await f.locator('.rental-popup .shopping-card').first().waitFor({ state: 'visible' })
+  },
+  button: (f) => f.locator('.rental-popup__cart'),
+  write: '/Order/cartAdd',
+})
+
 // ---- the main actions ----
 
 export const ACTIONS: Record<string, MainAction> = {
@@ -225,15 +236,7 @@ export const ACTIONS: Record<string, MainAction> = {
     button: (f) => f.locator('.cart-page__button'),
     write: '/Order/cartAdd',
   },
-  'pages/sort/sort': {
-    name: 'adding to the cart from the product library',
-    prepare: async (_page, f) => {
-      await f.locator('.goods-row__rent').first().click()
-      await f.locator('.rental-popup .shopping-card').first().waitFor({ state: 'visible' })
-    },
-    button: (f) => f.locator('.rental-popup__cart'),
-    write: '/Order/cartAdd',
-  },
+  'pages/sort/sort': cartFromGoodsRow('adding to the cart from the product library'),
   'pages/dynamic-state/dynamic-state': {
     name: 'liking a post',
     button: (f) => f.locator('.post-card').first().locator('.post-card__like'),
@@ -263,15 +266,7 @@ export const ACTIONS: Record<string, MainAction> = {
     button: (f) => f.locator('.give-back__submit .van-button'),
     write: '/Order/back',
   },
-  'pages_b/shopping/collect': {
-    name: 'adding a favourite to the cart',
-    prepare: async (_page, f) => {
-      await f.locator('.goods-row__rent').first().click()
-      await f.locator('.rental-popup .shopping-card').first().waitFor({ state: 'visible' })
-    },
-    button: (f) => f.locator('.rental-popup__cart'),
-    write: '/Order/cartAdd',
-  },
+  'pages_b/shopping/collect': cartFromGoodsRow('adding a favourite to the cart'),
   'pages_b/order/order-info': {
     name: 'receiving a shipped unit',
     button: (f) => f.locator('.info-goods__unit').getByText('确认收货', { exact: true }).first(),
@@ -568,8 +563,7 @@ export const MORE_ACTIONS: PageCase[] = [
   },
   {
     path: 'pages_b/shopping/shopping-detail/shopping-detail',
-    query: { id: GOODS_ID },
-    user: 'verified',
+    ...SETUPS['pages_b/shopping/shopping-detail/shopping-detail'],
     action: {
       name: 'adding to the cart from a goods detail',
       prepare: async (_page, f) => {
