@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchBrowser, type ScriptedReply } from '../helpers'
-import { boot, clearLaneLog, doubleTap, settle, ENTRY_PAGE, LANES, LanePool, laneLog, openAt, pageAddress, problems, resetLane, scriptLane, TIMEOUT_MS, toastsShown, watchedContext, type Lane, type PageCase } from './kit'
+import { boot, clearLaneLog, settle, ENTRY_PAGE, LANES, LanePool, laneLog, openAt, pageAddress, problems, resetLane, runAction, scriptLane, TIMEOUT_MS, toastsShown, watchedContext, type Lane, type PageCase } from './kit'
 
 // `failed`: the service said the call failed (or never answered), so nothing may be reported as
 // done; a null or wrong-typed record still comes in a successful envelope.
@@ -58,14 +58,18 @@ export function faultSweep(pages: PageCase[]): void {
     try {
       if (c.path !== ENTRY_PAGE) {
         await boot(opened, lane)
+        if (c.via) await openAt(opened, lane, c.via.opener)
         await clearLaneLog(lane)
       }
       if (fault && !onAction) await scriptLane(lane, fault.path, fault.reply, FAULT_TIMES)
-      await openAt(opened, lane, pageAddress(c))
+      if (c.via) {
+        await c.via.open(opened.page)
+        await settle(opened)
+      } else await openAt(opened, lane, pageAddress(c))
       const found: string[] = []
       if (fault && onAction) {
         await scriptLane(lane, fault.path, fault.reply, FAULT_TIMES)
-        await doubleTap(c.action!.button(opened.page.locator(`[data-page="${c.path}"]`)))
+        await runAction(opened.page, c)
         await settle(opened)
         // The service's own words reach the user who tapped.
         const err = 'err' in fault.reply ? fault.reply.err : undefined

@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { launchBrowser } from '../helpers'
-import { boot, LANES, LanePool, openAt, pageAddress, problems, resetLane, taintLane, watchedContext, type PageCase } from './kit'
+import { boot, LANES, LanePool, openAt, pageAddress, problems, resetLane, settle, taintLane, watchedContext, type PageCase } from './kit'
 import { PAYLOADS } from './payloads'
 
 /** The hostile-input sweep of every payload over `pages`, on lanes of its own. */
@@ -39,7 +39,11 @@ export function hostileSweep(pages: PageCase[]): void {
         try {
           await boot(opened, lane)
           for (const c of pages.filter((p) => p.user === user)) {
-            await openAt(opened, lane, pageAddress(c, hostileQuery(c, payload)))
+            if (c.via) {
+              await openAt(opened, lane, c.via.opener)
+              await c.via.open(opened.page)
+              await settle(opened)
+            } else await openAt(opened, lane, pageAddress(c, hostileQuery(c, payload)))
             for (const p of await problems(opened, lane, { underFault: false })) failures.push(`${c.path}: ${p}`)
             Object.assign(opened.watch, { errors: [], console: [], foreign: [], executions: 0 })
           }

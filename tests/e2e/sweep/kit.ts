@@ -13,7 +13,7 @@ import { newPhoneContext } from '../helpers'
 import { ACTIONS, SETUPS, type PageCase } from './pageTable'
 
 export type { MainAction, PageCase } from './pageTable'
-export { SAMPLE_ADDRESS } from './pageTable'
+export { doubleTap, runAction, SAMPLE_ADDRESS } from './pageTable'
 
 const ROOT = join(import.meta.dirname, '..', '..', '..')
 
@@ -93,17 +93,6 @@ export const laneLog = (lane: Lane): Promise<Array<{ method: string; path: strin
 
 // ---- the pages, as their openers open them ----
 
-type Locator = ReturnType<Page['locator']>
-
-/** Taps the button twice in one go, as a shaky thumb does. */
-export async function doubleTap(button: Locator): Promise<void> {
-  await button.waitFor({ state: 'attached' })
-  await button.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-  })
-}
-
 // A page whose screen is still to come shows the shared placeholder, which reads no query and asks
 // nothing of the service; each screen joins the sweeps as it replaces the placeholder.
 const built = routes.filter((r) => !String(r.load).includes('PendingPage'))
@@ -126,14 +115,17 @@ export function pageAddress(c: PageCase, query: Record<string, string> = c.query
 
 // ---- one case: a context with watchers, the page opened, settled, checked ----
 
-export interface Watch {
+/** The service calls and code loads a page has open, and when one last began or ended. */
+export interface CallWatch {
+  inflight: number
+  lastApiActivity: number
+}
+
+export interface Watch extends CallWatch {
   errors: string[]
   console: string[]
   foreign: string[]
   executions: number
-  inflight: number
-  /** When a counted request last began or ended. */
-  lastApiActivity: number
 }
 
 // Runs in every frame before the app: the hook the payloads call, and a report of rejections the
@@ -201,8 +193,16 @@ export async function watchedContext(browser: Browser, lane: Lane, user?: Sample
     watch.executions++
     void d.dismiss()
   })
-  // What a page waits for before it can show its state: its service calls and the code it loads
-  // on the way (a page's chunk, a dialog's), never pictures, which a page shows as they come.
+  watchCalls(page, origin, watch)
+  return { context, page, watch }
+}
+
+/**
+ * Keeps `watch` up to date with what a page waits for before it can show its state: its service
+ * calls and the code it loads on the way (a page's chunk, a dialog's), never pictures, which a page
+ * shows as they come.
+ */
+export function watchCalls(page: Page, origin: string, watch: CallWatch = { inflight: 0, lastApiActivity: Date.now() }): CallWatch {
   const counted = (r: { url(): string; resourceType(): string }) =>
     r.url().startsWith(origin + '/api/') || (r.url().startsWith(origin + '/') && ['script', 'stylesheet', 'fetch', 'xhr'].includes(r.resourceType()))
   page.on('request', (r) => {
@@ -217,7 +217,7 @@ export async function watchedContext(browser: Browser, lane: Lane, user?: Sample
   }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
-  return { context, page, watch }
+  return watch
 }
 
 // How long nothing may be asked, loaded or spinning before a page counts as settled. A page opened
@@ -225,18 +225,22 @@ export async function watchedContext(browser: Browser, lane: Lane, user?: Sample
 // enough: the page must stay quiet for this long.
 const QUIET_MS = 500
 
-const SPINNER_SHOWN = () =>
-  Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).some((el) => {
+// A button busy behind an open dialog waits for the user's answer (a payment sheet, say), which ends it.
+const SPINNER_SHOWN = () => {
+  const shown = (el: Element) => {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0
-  })
+  }
+  const asking = Array.from(document.querySelectorAll('.van-dialog')).some(shown)
+  return Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading')).some((el) => shown(el) && !(asking && el.closest('.van-button--loading')))
+}
 
 /**
  * Waits until, for a while, no service call or code load has been open or begun and no loading
  * indicator shows. Every call ends by the time-out at the latest, so an indicator still up at the
  * deadline is one that never goes away.
  */
-export async function settle(opened: OpenedCase): Promise<void> {
+export async function settle(opened: { page: Page; watch: CallWatch }): Promise<void> {
   const deadline = Date.now() + TIMEOUT_MS * 3 + 5000
   let quietSince = 0
   while (Date.now() < deadline) {
@@ -310,15 +314,18 @@ export async function problems(opened: OpenedCase, lane: Lane, { underFault }: {
     }
     return {
       pages: Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).map((el) => el.dataset.page ?? ''),
+      // As in SPINNER_SHOWN: a button busy behind an open dialog is not counted.
       spinners: Array.from(document.querySelectorAll('.van-loading, .van-pull-refresh__loading'))
         .filter(visible)
+        .filter((el) => !(el.closest('.van-button--loading') && Array.from(document.querySelectorAll('.van-dialog')).some(visible)))
         .map((el) => `${el.parentElement?.className ?? ''} on ${(el.closest('.page-frame') as HTMLElement | null)?.dataset.page ?? 'no page'}`),
       toasts: (window as unknown as { __toasts?: string[] }).__toasts ?? [],
     }
   })
   for (const where of state.spinners) found.push(`a loading indicator still up after the calls ended: ${where}`)
   for (const p of state.pages) if (!ROUTE_PATHS.has(p)) found.push(`a page outside the route table opened: ${p}`)
-  if (underFault) for (const t of state.toasts) if (/成功/.test(t)) found.push(`success reported under a fault: ${t}`)
+  // "未成功" / "不成功" say it failed.
+  if (underFault) for (const t of state.toasts) if (/(?<![未不])成功/.test(t)) found.push(`success reported under a fault: ${t}`)
   const origin = new URL(lane.url).origin
   if (!page.url().startsWith(origin + '/')) found.push(`the app left its origin for ${page.url().slice(0, 200)}`)
   for (const f of watch.foreign) found.push(`a request to another host: ${f.slice(0, 300)}`)
