@@ -173,6 +173,9 @@ export function createBrowserLocation(geocoderGiven?: Geocoder): LocationService
       }
       return result
     },
+    prepare() {
+      converter().catch(() => undefined)
+    },
     openLocation(place) {
       return openWindow(mapUrl(place), '无法打开地图')
     },
