@@ -107,6 +107,14 @@ function logIn(user: Record<string, unknown> = USER): void {
   useAppStore().setUserInfo(user)
 }
 
+/** The tab bar and then the texts are drawn each in a task after a painted frame. */
+async function belowFoldDrawn(): Promise<void> {
+  for (let step = 0; step < 2; step++) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+  }
+}
+
 async function openDetail(query = '?id=12') {
   log = []
   const stack = createPageStack({
@@ -132,6 +140,7 @@ async function openDetail(query = '?id=12') {
   await stack.start()
   await stack.navigateTo(`/${DETAIL_PATH}${query}`)
   await flushPromises()
+  await belowFoldDrawn()
   log.length = 0
   return wrapper.find(`[data-page="${DETAIL_PATH}"]`)
 }
@@ -238,6 +247,22 @@ describe('goods detail: what the page shows', () => {
     await flushPromises()
     expect(page.find('.van-loading').exists()).toBe(false)
     expect(page.find('.detail-name').exists()).toBe(true)
+  })
+
+  it('draws the goods with the reply, and the tabs and then their texts in later frames', async () => {
+    let answer!: (value: GoodsDetailRecord) => void
+    api.goodsInfoApi.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const page = await openDetail()
+    answer(record())
+    await flushPromises()
+    expect(page.find('.detail-name').exists()).toBe(true)
+    expect(page.find('.detail-tabs').exists()).toBe(false)
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+    expect(page.findAll('.van-tab').map((tab) => tab.text())).toEqual(['设备详情', '服务', '租赁须知', '租赁说明'])
+    expect(page.find('.rich-text').exists()).toBe(false)
+    await belowFoldDrawn()
+    expect(page.find('.rich-text').exists()).toBe(true)
   })
 
   it('runs no script of the service texts', async () => {
