@@ -32,4 +32,6 @@ configureRequest()
 // Opening at the home page, its banner read goes out now rather than once the page has been built.
 if (isLaunchPlaceholderOf(ENTRY_PAGE)) startHomeReads()
 app.use(installPageStack, { routes, entry: ENTRY_PAGE })
-app.mount('#app')
+// Mounted in a task of its own: the reads and fetches started above (some only once a promise has
+// settled) go out first instead of waiting for the first page to be built.
+setTimeout(() => app.mount('#app'), 0)
