@@ -236,6 +236,23 @@ describe('order-handler: the calendar', () => {
     expect(reports(pickers[0]).slice(after).map(([p]) => p.defaultDateMultiple)).toEqual([range])
   })
 
+  it('opens again on the period the host holds, whatever was tapped and left unconfirmed', async () => {
+    const picker = mountPicker({ time: '2024-03-05', day: 3 })
+    const selected = () => [...document.querySelectorAll('.van-calendar__day--start, .van-calendar__day--end')].map((day) => day.textContent?.match(/^\D*(\d+)/)?.[1])
+    await openFromBar(picker)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(selected()).toEqual(['5', '7'])
+    const days = document.querySelectorAll('.van-calendar__month')[0].querySelectorAll<HTMLElement>('[role=gridcell]')
+    days[19].click()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(selected()).toEqual(['20'])
+    picker.findComponent(TvCalendar).vm.$emit('close')
+    await vi.advanceTimersByTimeAsync(20)
+    await picker.find('.order-handler__date').trigger('click')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(selected()).toEqual(['5', '7'])
+  })
+
   it('takes a count typed in the calendar header like one typed in the bar', async () => {
     const picker = mountPicker({ time: '2024-03-05', day: 3, price_range: TIERS })
     await picker.find('.order-handler__date').trigger('click')
