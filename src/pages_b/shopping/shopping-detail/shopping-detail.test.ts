@@ -107,9 +107,9 @@ function logIn(user: Record<string, unknown> = USER): void {
   useAppStore().setUserInfo(user)
 }
 
-/** The tab bar and then the texts are drawn each in a task after a painted frame. */
+/** The tab bar, the pop-ups and the texts are drawn each in a task after a painted frame. */
 async function belowFoldDrawn(): Promise<void> {
-  for (let step = 0; step < 2; step++) {
+  for (let step = 0; step < 3; step++) {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     await flushPromises()
   }
@@ -249,7 +249,7 @@ describe('goods detail: what the page shows', () => {
     expect(page.find('.detail-name').exists()).toBe(true)
   })
 
-  it('draws the goods with the reply, and the tabs and then their texts in later frames', async () => {
+  it('draws the goods with the reply, and the tabs, the pop-ups and the texts in later frames', async () => {
     let answer!: (value: GoodsDetailRecord) => void
     api.goodsInfoApi.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const page = await openDetail()
