@@ -201,12 +201,22 @@ describe('order-handler: the calendar', () => {
     await nextTick()
   }
 
-  it('draws no calendar before it is first opened, and keeps it once closed', async () => {
-    const picker = mountPicker({ time: '2024-03-05', day: 3 })
-    await vi.advanceTimersByTimeAsync(100)
-    expect(picker.findComponent(TvCalendar).exists()).toBe(false)
-    await confirmRange(picker, ['2024-03-10'])
-    expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
+  it('draws no calendar before the page is idle, then draws it closed, and keeps it once closed', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    try {
+      const picker = mountPicker({ time: '2024-03-05', day: 3 })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(picker.findComponent(TvCalendar).exists()).toBe(false)
+      expect(idle).toHaveLength(1)
+      idle[0]()
+      await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true))
+      expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
+      await confirmRange(picker, ['2024-03-10'])
+      expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('reports a confirmed range at once and closes', async () => {
