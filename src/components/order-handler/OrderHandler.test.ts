@@ -189,9 +189,12 @@ describe('order-handler: changing the day count', () => {
 })
 
 /** Opens the calendar from the bar; its code arrives a moment after the first tap. */
+// The calendar's code is a dynamic import, which a busy machine may take more than a second to load.
+const LOAD_TIMEOUT = { timeout: 10000 }
+
 async function openFromBar(picker: VueWrapper<any>) {
   await picker.find('.order-handler__date').trigger('click')
-  await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true))
+  await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true), LOAD_TIMEOUT)
 }
 
 describe('order-handler: the calendar', () => {
@@ -210,7 +213,7 @@ describe('order-handler: the calendar', () => {
       expect(picker.findComponent(TvCalendar).exists()).toBe(false)
       expect(idle).toHaveLength(1)
       idle[0]()
-      await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true))
+      await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true), LOAD_TIMEOUT)
       expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
       await confirmRange(picker, ['2024-03-10'])
       expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
@@ -265,7 +268,7 @@ describe('order-handler: the calendar', () => {
 
   it('takes a count typed in the calendar header like one typed in the bar', async () => {
     const picker = mountPicker({ time: '2024-03-05', day: 3, price_range: TIERS })
-    await picker.find('.order-handler__date').trigger('click')
+    await openFromBar(picker)
     await vi.advanceTimersByTimeAsync(20)
     const input = document.querySelector('.tv-calendar-header input') as HTMLInputElement
     input.value = '6'
@@ -288,7 +291,7 @@ describe('order-handler: prices under the days', () => {
 
   async function openCalendar(props: Props) {
     const picker = mountPicker(props)
-    await picker.find('.order-handler__date').trigger('click')
+    await openFromBar(picker)
     await vi.advanceTimersByTimeAsync(20)
     return picker
   }
