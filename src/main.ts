@@ -17,6 +17,8 @@ import { registerRealNameGate } from '@/app/gate'
 import { screenBaseMixin } from '@/app/screenBase'
 import { installRejectionFilter } from '@/app/rejections'
 import { startLaunchLocation } from '@/lib/location'
+import { isLaunchPlaceholderOf } from '@/framework'
+import { startHomeReads } from './pages/index/launchReads'
 
 // The first fix takes a while; asked for now, it is there by the time the home page wants it.
 void startLaunchLocation()
@@ -27,5 +29,9 @@ registerRealNameGate()
 app.mixin(screenBaseMixin)
 app.use(createPinia())
 configureRequest()
+// Opening at the home page, its banner read goes out now rather than once the page has been built.
+if (isLaunchPlaceholderOf(ENTRY_PAGE)) startHomeReads()
 app.use(installPageStack, { routes, entry: ENTRY_PAGE })
-app.mount('#app')
+// Mounted in a task of its own: the reads and fetches started above (some only once a promise has
+// settled) go out first instead of waiting for the first page to be built.
+setTimeout(() => app.mount('#app'), 0)

@@ -7,7 +7,6 @@ import { createPageStack, type PageStack } from './stack'
 import type { NavigateOptions, PageHooks, PageInstance, PushInterceptor, RouteEntry } from './types'
 
 export { default as PageStack } from './PageStack.vue'
-export { default as PendingPage } from './PendingPage.vue'
 export { createPageStack, PageEntry, ANIMATION_MS } from './stack'
 export type { PageStack as PageStackInstance, PageStackOptions } from './stack'
 export { createHashHistory } from './hash-history'

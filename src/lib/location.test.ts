@@ -74,6 +74,17 @@ describe('the fix asked for at launch', () => {
     expect(platform.location.get).toHaveBeenCalledTimes(2)
   })
 
+  it('has what the fix needs fetched before the permission answer is in', async () => {
+    let answer!: (result: 'granted') => void
+    vi.mocked(platform.permissions.check).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const started = startLaunchLocation()
+    expect(platform.location.prepare).toHaveBeenCalledTimes(1)
+    expect(platform.location.get).not.toHaveBeenCalled()
+    answer('granted')
+    await started
+    expect(platform.location.get).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['the privacy terms are not agreed', () => vi.mocked(platform.permissions.privacyAgreed).mockReturnValue(false)],
     ['the permission is not held', () => vi.mocked(platform.permissions.check).mockResolvedValue('denied')],
@@ -82,6 +93,12 @@ describe('the fix asked for at launch', () => {
     arrange()
     await startLaunchLocation()
     expect(platform.location.get).not.toHaveBeenCalled()
+  })
+
+  it('fetches nothing ahead when the privacy terms are not agreed', async () => {
+    vi.mocked(platform.permissions.privacyAgreed).mockReturnValue(false)
+    await startLaunchLocation()
+    expect(platform.location.prepare).not.toHaveBeenCalled()
   })
 
   it('is left alone once it is old, so a late first caller gets a fresh fix', async () => {

@@ -38,6 +38,9 @@ function takeLaunchFix(): Promise<GeoPosition> | null {
  */
 export async function startLaunchLocation(): Promise<void> {
   if (!platform.permissions.privacyAgreed()) return
+  // The permission answer comes only once the app's code has run; what the fix needs then is
+  // fetched meanwhile.
+  platform.location.prepare?.()
   const at = Date.now()
   let held = false
   try {

@@ -22,6 +22,46 @@ function convert(date: Date): string {
   return lunar.lDay === 1 ? lunar.monthCn : lunar.dayCn
 }
 
+function textOf(month: number, day: number, leap: boolean): string {
+  return day === 1 ? (leap ? '闰' : '') + solarLunar.toChinaMonth(month) : solarLunar.toChinaDay(day)
+}
+
+/**
+ * Works out and keeps the lunar texts of `days` consecutive dates from `first` on, as a calendar
+ * about to show them wants them: the first date is converted, and each following one is a step
+ * along the lunar months from the day before (into the leap month after its namesake, into the
+ * next year after the twelfth), far cheaper than converting every date on its own.
+ */
+export function prepareLunarTexts(first: Date, days: number): void {
+  const start = new Date(first.getFullYear(), first.getMonth(), first.getDate())
+  const lunar = solarLunar.solar2lunar(start.getFullYear(), start.getMonth() + 1, start.getDate())
+  // Outside the tables each date keeps its own conversion on first sight.
+  if (typeof lunar === 'number') return
+  let { lYear: year, lMonth: month, lDay: day, isLeap: leap } = lunar
+  for (let i = 0; i < days; i++) {
+    const date = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i)
+    // The tables end with 2100; later dates have no lunar text.
+    if (date.getFullYear() > 2100) return
+    if (i > 0) {
+      const length = leap ? solarLunar.leapDays(year) : solarLunar.monthDays(year, month)
+      if (day < length) day++
+      else {
+        day = 1
+        if (!leap && solarLunar.leapMonth(year) === month) leap = true
+        else {
+          leap = false
+          month++
+          if (month > 12) {
+            month = 1
+            year++
+          }
+        }
+      }
+    }
+    texts.set(dayKey(date), textOf(month, day, leap))
+  }
+}
+
 /** The lunar text of a local calendar date: the lunar day ("初二", "廿一"), or the month on its first day. */
 export function lunarText(date: Date): string {
   const key = dayKey(date)

@@ -82,4 +82,12 @@ describe('simulated providers', () => {
     await expect(device.app.getVersion()).resolves.toHaveProperty('version')
     expect(device.storage.get('nothing')).toBe('')
   })
+
+  it('are all reachable before their code is fetched: the launch set names every member of the full set', async () => {
+    const { lazySimulatedProviders } = await import('@/platform')
+    const { createSimulatedProviders } = await import('./simulated')
+    const members = (overrides: Record<string, unknown>) =>
+      Object.entries(overrides).flatMap(([service, value]) => Object.keys(value as object).map((member) => `${service}.${member}`)).sort()
+    expect(members(lazySimulatedProviders())).toEqual(members(createSimulatedProviders()))
+  })
 })

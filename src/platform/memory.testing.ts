@@ -105,6 +105,7 @@ export function createTestPlatform(): TestPlatform {
         const { address, ...coordinates } = TEST_POSITION
         return options.geocode === false ? { ...coordinates } : { ...coordinates, address: { ...address } }
       },
+      prepare: () => undefined,
       openLocation: async () => undefined,
     }),
     permissions: spied<Platform['permissions']>({

@@ -15,6 +15,7 @@ import type {
   PlatformOverrides,
   SensorsService,
 } from './types'
+import { SIMULATED_META_INFO } from './simulatedInfo'
 
 /** A confirm dialog as a yes/no answer. */
 async function confirmed(title: string, message: string, confirmButtonText: string): Promise<boolean> {
@@ -63,7 +64,7 @@ export function createSimulatedCloud(): CloudService {
 
 function createSimulatedFace(): FaceService {
   return {
-    getMetaInfo: () => JSON.stringify({ simulated: true, deviceType: 'web' }),
+    getMetaInfo: () => SIMULATED_META_INFO,
     async startVerify(certifyId) {
       if (!certifyId) throw new PlatformError('缺少认证编号')
       const passed = await confirmed('模拟人脸认证', '演示环境，点击“通过”即完成人脸认证', '通过')
@@ -179,7 +180,7 @@ const INSTALL_TIME = 500
 
 export function createSimulatedProviders(
   serviceHost: string = SERVICE_HOST,
-): PlatformOverrides & Pick<Platform, 'payment' | 'wechat' | 'face' | 'cloud'> {
+): PlatformOverrides & Pick<Platform, 'payment' | 'wechat' | 'face' | 'cloud'> & { sensors: ReturnType<typeof createSimulatedSensors> } {
   let codes = 0
   return {
     payment: {

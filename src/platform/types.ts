@@ -88,6 +88,11 @@ export interface MapPlace {
 export interface LocationService {
   /** One position fix. Rejects with the platform's failure (no permission, services off, time-out). */
   get(options?: LocateOptions): Promise<GeoPosition>
+  /**
+   * Fetches ahead what a fix will need once it is there (the browser's datum converter), while the
+   * caller is still finding out whether it may ask for one. Asks for no fix and shows nothing.
+   */
+  prepare?(): void
   /** Shows the place in the map app. */
   openLocation(place: MapPlace): Promise<void>
 }

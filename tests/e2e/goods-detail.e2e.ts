@@ -69,6 +69,8 @@ const unitPrice = () => popup().locator('.detail-popup__unit').innerText()
 
 /** The prices of the tier card, in list order, as the page shows them ("100.00元/天" gives "100.00"). */
 async function tierPrices(): Promise<string[]> {
+  // The tier card comes with the detail's reply, which may still be on its way when the page shows.
+  await detailPage().locator('.detail-tiers__price').first().waitFor()
   const shown = await detailPage().locator('.detail-tiers__price').allInnerTexts()
   return shown.map((text) => text.replace(/元.*$/, '').trim())
 }

@@ -189,9 +189,12 @@ describe('order-handler: changing the day count', () => {
 })
 
 /** Opens the calendar from the bar; its code arrives a moment after the first tap. */
+// The calendar's code is a dynamic import, which a busy machine may take more than a second to load.
+const LOAD_TIMEOUT = { timeout: 10000 }
+
 async function openFromBar(picker: VueWrapper<any>) {
   await picker.find('.order-handler__date').trigger('click')
-  await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true))
+  await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true), LOAD_TIMEOUT)
 }
 
 describe('order-handler: the calendar', () => {
@@ -201,12 +204,22 @@ describe('order-handler: the calendar', () => {
     await nextTick()
   }
 
-  it('draws no calendar before it is first opened, and keeps it once closed', async () => {
-    const picker = mountPicker({ time: '2024-03-05', day: 3 })
-    await vi.advanceTimersByTimeAsync(100)
-    expect(picker.findComponent(TvCalendar).exists()).toBe(false)
-    await confirmRange(picker, ['2024-03-10'])
-    expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
+  it('draws no calendar before the page is idle, then draws it closed, and keeps it once closed', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    try {
+      const picker = mountPicker({ time: '2024-03-05', day: 3 })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(picker.findComponent(TvCalendar).exists()).toBe(false)
+      expect(idle).toHaveLength(1)
+      idle[0]()
+      await vi.waitFor(() => expect(picker.findComponent(TvCalendar).exists()).toBe(true), LOAD_TIMEOUT)
+      expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
+      await confirmRange(picker, ['2024-03-10'])
+      expect(picker.findComponent(TvCalendar).props('show')).toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('reports a confirmed range at once and closes', async () => {
@@ -236,9 +249,26 @@ describe('order-handler: the calendar', () => {
     expect(reports(pickers[0]).slice(after).map(([p]) => p.defaultDateMultiple)).toEqual([range])
   })
 
+  it('opens again on the period the host holds, whatever was tapped and left unconfirmed', async () => {
+    const picker = mountPicker({ time: '2024-03-05', day: 3 })
+    const selected = () => [...document.querySelectorAll('.van-calendar__day--start, .van-calendar__day--end')].map((day) => day.textContent?.match(/^\D*(\d+)/)?.[1])
+    await openFromBar(picker)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(selected()).toEqual(['5', '7'])
+    const days = document.querySelectorAll('.van-calendar__month')[0].querySelectorAll<HTMLElement>('[role=gridcell]')
+    days[19].click()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(selected()).toEqual(['20'])
+    picker.findComponent(TvCalendar).vm.$emit('close')
+    await vi.advanceTimersByTimeAsync(20)
+    await picker.find('.order-handler__date').trigger('click')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(selected()).toEqual(['5', '7'])
+  })
+
   it('takes a count typed in the calendar header like one typed in the bar', async () => {
     const picker = mountPicker({ time: '2024-03-05', day: 3, price_range: TIERS })
-    await picker.find('.order-handler__date').trigger('click')
+    await openFromBar(picker)
     await vi.advanceTimersByTimeAsync(20)
     const input = document.querySelector('.tv-calendar-header input') as HTMLInputElement
     input.value = '6'
@@ -261,7 +291,7 @@ describe('order-handler: prices under the days', () => {
 
   async function openCalendar(props: Props) {
     const picker = mountPicker(props)
-    await picker.find('.order-handler__date').trigger('click')
+    await openFromBar(picker)
     await vi.advanceTimersByTimeAsync(20)
     return picker
   }

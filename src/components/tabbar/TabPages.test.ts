@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { getCurrentPages, installPageStack, navigateTo, PageStack, PendingPage } from '@/framework'
+import { getCurrentPages, installPageStack, navigateTo, PageStack } from '@/framework'
+import PendingPage from '@/framework/PendingPage.vue'
 import { testRoute } from '@/framework/test-fixtures.testing'
 
 const routes = [

@@ -247,7 +247,8 @@ describe('zone tiles', () => {
   it('reads the zone\'s tabs and opens the zone page with them and its name', async () => {
     const page = await openHome()
     await tile(page, '监测专区').trigger('click')
-    await flushPromises()
+    // The goods operations are fetched with the first tap.
+    await vi.waitFor(() => expect(openedWith('pages_b/prefecture/index')).not.toBeNull())
     expect(mocks.zoneTabs).toHaveBeenCalledWith({ type: 0 })
     const query = openedWith('pages_b/prefecture/index')!
     expect(query.title).toBe('监测专区')
@@ -266,6 +267,7 @@ describe('zone tiles', () => {
     const page = await openHome()
     await tile(page, '监测专区').trigger('click')
     await tile(page, '监测专区').trigger('click')
+    await vi.waitFor(() => expect(openedWith('pages_b/prefecture/index')).not.toBeNull())
     await flushPromises()
     expect(mocks.zoneTabs).toHaveBeenCalledTimes(1)
     expect(mocks.stack!.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_b/prefecture/index'])
@@ -275,6 +277,7 @@ describe('zone tiles', () => {
     mocks.zoneTabs.mockRejectedValue(new RequestFailure('refused', '暂无数据'))
     const page = await openHome()
     await tile(page, '航测专区').trigger('click')
+    await vi.waitFor(() => expect(mocks.zoneTabs).toHaveBeenCalled())
     await flushPromises()
     expect(openedWith('pages_b/prefecture/index')).toBeNull()
   })

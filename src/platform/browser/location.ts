@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { PlatformError } from '../errors'
 import type { Address, GeoPosition, LocateOptions, LocationService, MapPlace } from '../types'
 import { openWindow } from './dom'
@@ -91,9 +90,22 @@ export function serviceGeocoder(serviceHost: string): Geocoder {
 
 /**
  * A browser fix is WGS-84; the shops, the map app and the platform's own fixes are GCJ-02, China's
- * offset datum (outside China the two are the same and nothing changes).
+ * offset datum (outside China the two are the same and nothing changes). The converter is fetched
+ * with the first fix: the launch doesn't wait for code it only needs once a position is there.
  */
-export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+let converterLoading: Promise<typeof import('gcoord')> | null = null
+
+function converter(): Promise<typeof import('gcoord')> {
+  if (!converterLoading) {
+    converterLoading = import('gcoord')
+    // A failed fetch (the network dropped) is tried again with the next fix.
+    converterLoading.catch(() => (converterLoading = null))
+  }
+  return converterLoading
+}
+
+export async function toGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await converter()
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }
@@ -139,6 +151,8 @@ export function createBrowserLocation(geocoderGiven?: Geocoder): LocationService
     async get(options: LocateOptions = {}): Promise<GeoPosition> {
       if (typeof navigator === 'undefined' || !navigator.geolocation) throw new PlatformError('当前环境不支持定位')
       let position: GeolocationPosition
+      // Fetched while the device looks for the position, so the conversion doesn't wait for it after.
+      converter().catch(() => undefined)
       try {
         try {
           position = await fix(true, options.highAccuracyTimeout ?? 3000)
@@ -151,13 +165,16 @@ export function createBrowserLocation(geocoderGiven?: Geocoder): LocationService
         throw positionFailure(error as GeolocationPositionError)
       }
       const { accuracy } = position.coords
-      const { latitude, longitude } = toGcj02(position.coords.latitude, position.coords.longitude)
+      const { latitude, longitude } = await toGcj02(position.coords.latitude, position.coords.longitude)
       const result: GeoPosition = { latitude, longitude, accuracy }
       if (options.geocode !== false && geocoder) {
         const address = await geocoder(latitude, longitude).catch(() => undefined)
         if (address) result.address = address
       }
       return result
+    },
+    prepare() {
+      converter().catch(() => undefined)
     },
     openLocation(place) {
       return openWindow(mapUrl(place), '无法打开地图')

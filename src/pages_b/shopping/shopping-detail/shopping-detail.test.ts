@@ -107,6 +107,17 @@ function logIn(user: Record<string, unknown> = USER): void {
   useAppStore().setUserInfo(user)
 }
 
+/** One step of the goods' drawing: a task after a painted frame. */
+async function nextStep(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
+/** The carousel, the tab bar, the pop-ups and the texts are drawn each in a step of its own. */
+async function belowFoldDrawn(): Promise<void> {
+  for (let step = 0; step < 4; step++) await nextStep()
+}
+
 async function openDetail(query = '?id=12') {
   log = []
   const stack = createPageStack({
@@ -132,6 +143,7 @@ async function openDetail(query = '?id=12') {
   await stack.start()
   await stack.navigateTo(`/${DETAIL_PATH}${query}`)
   await flushPromises()
+  await belowFoldDrawn()
   log.length = 0
   return wrapper.find(`[data-page="${DETAIL_PATH}"]`)
 }
@@ -238,6 +250,24 @@ describe('goods detail: what the page shows', () => {
     await flushPromises()
     expect(page.find('.van-loading').exists()).toBe(false)
     expect(page.find('.detail-name').exists()).toBe(true)
+  })
+
+  it('draws the goods with the reply, and the carousel, the tabs, the pop-ups and the texts in later frames', async () => {
+    let answer!: (value: GoodsDetailRecord) => void
+    api.goodsInfoApi.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const page = await openDetail()
+    answer(record())
+    await flushPromises()
+    const drawn = () => ['.detail-name', '.van-swipe', '.detail-tabs', '.detail-popup', '.rich-text'].filter((part) => page.find(part).exists())
+    expect(drawn()).toEqual(['.detail-name'])
+    await nextStep()
+    expect(drawn()).toEqual(['.detail-name', '.van-swipe'])
+    await nextStep()
+    expect(drawn()).toEqual(['.detail-name', '.van-swipe', '.detail-tabs'])
+    expect(page.findAll('.van-tab').map((tab) => tab.text())).toEqual(['设备详情', '服务', '租赁须知', '租赁说明'])
+    await nextStep()
+    await nextStep()
+    expect(drawn()).toEqual(['.detail-name', '.van-swipe', '.detail-tabs', '.rich-text'])
   })
 
   it('runs no script of the service texts', async () => {
