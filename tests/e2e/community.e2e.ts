@@ -141,7 +141,7 @@ describe('merchant onboarding', () => {
 })
 
 describe('community feed', () => {
-  it('likes and unlikes a post with the count back where it was, also on a quick double tap', async () => {
+  it('likes and unlikes a post with the count back where it was; a double tap is one like', async () => {
     await openAs('/' + FEED)
     await expectTopPage(page, FEED)
     const like = frame(FEED).locator('.post-card').first().locator('.post-card__like')
@@ -151,10 +151,12 @@ describe('community feed', () => {
     await like.click()
     await expect.poll(() => count(like)).toBe(before)
 
+    // A finger that taps twice at once means one tap: liked, not liked and unliked again.
     await like.dblclick()
-    await expect.poll(async () => (await serviceLog('/discover/like')).length).toBe(4)
-    await expect.poll(() => count(like)).toBe(before)
-    expect((await serviceLog('/discover/like')).map((e) => (e.body as { type: number }).type)).toEqual([1, 2, 1, 2])
+    await expect.poll(() => count(like)).toBe(before + 1)
+    // Long enough for a second request, had the second tap sent one after the first answer.
+    await page.waitForTimeout(1000)
+    expect((await serviceLog('/discover/like')).map((e) => (e.body as { type: number }).type)).toEqual([1, 2, 1])
   })
 
   it('shows a new comment on the post and changes nothing on a tap of the comment button', async () => {
