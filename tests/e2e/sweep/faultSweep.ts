@@ -1,9 +1,8 @@
 // Every page under every way a service call can fail: each call the page makes while opening is
 // answered in turn with each fault, and the page must end settled, quiet and honest about it.
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, type ScriptedReply } from '../helpers'
-import { boot, clearLaneLog, settle, ENTRY_PAGE, LANES, LanePool, laneLog, openAt, pageAddress, problems, resetLane, runAction, scriptLane, TIMEOUT_MS, toastsShown, watchedContext, type Lane, type PageCase } from './kit'
+import { describe, expect, it } from 'vitest'
+import type { ScriptedReply } from '../helpers'
+import { boot, clearLaneLog, settle, ENTRY_PAGE, laneLog, openAt, pageAddress, problems, resetLane, runAction, scriptLane, TIMEOUT_MS, toastsShown, useSweep, watchedContext, type Lane, type PageCase } from './kit'
 
 // `failed`: the service said the call failed (or never answered), so nothing may be reported as
 // done; a null or wrong-typed record still comes in a successful envelope.
@@ -36,17 +35,7 @@ const FAULT_TIMES = 3
 
 /** The fault sweep over `pages`, on lanes of its own. */
 export function faultSweep(pages: PageCase[]): void {
-  const pool = new LanePool()
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[browser] = await Promise.all([launchBrowser(), pool.start(LANES)])
-  })
-
-  afterAll(async () => {
-    await browser?.close()
-    pool.stop()
-  })
+  const { pool, browser } = useSweep()
 
   /**
    * Opens the page over the settled app with one of its calls faulted; the entry page is faulted while
@@ -54,7 +43,7 @@ export function faultSweep(pages: PageCase[]): void {
    */
   async function openCase(lane: Lane, c: PageCase, fault?: { path: string; reply: ScriptedReply; failed: boolean }, onAction = false) {
     await resetLane(lane)
-    const opened = await watchedContext(browser, lane, c.user)
+    const opened = await watchedContext(browser(), lane, c.user)
     try {
       if (c.path !== ENTRY_PAGE) {
         await boot(opened, lane)

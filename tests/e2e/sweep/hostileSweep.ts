@@ -2,25 +2,13 @@
 // every text it answers (goods texts, agreements, names, picture paths, banner and grid addresses...)
 // and the page's query carries it too. Nothing may run, open a page outside the route table, load
 // from another host or leak private data to the console.
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launchBrowser } from '../helpers'
-import { boot, LANES, LanePool, openAt, pageAddress, problems, resetLane, settle, taintLane, watchedContext, type PageCase } from './kit'
+import { expect, it } from 'vitest'
+import { boot, openAt, pageAddress, problems, resetLane, settle, taintLane, useSweep, watchedContext, type PageCase } from './kit'
 import { PAYLOADS } from './payloads'
 
 /** The hostile-input sweep of every payload over `pages`, on lanes of its own. */
 export function hostileSweep(pages: PageCase[]): void {
-  const pool = new LanePool()
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[browser] = await Promise.all([launchBrowser(), pool.start(LANES)])
-  })
-
-  afterAll(async () => {
-    await browser?.close()
-    pool.stop()
-  })
+  const { pool, browser } = useSweep()
 
   /** The page's own query with every value the payload; a page opened bare gets it under a key of its own. */
   function hostileQuery(c: PageCase, payload: string): Record<string, string> {
@@ -35,7 +23,7 @@ export function hostileSweep(pages: PageCase[]): void {
       await taintLane(lane, payload)
       // One context per login the pages are opened under; the pages of one login open one after another.
       for (const user of new Set(pages.map((c) => c.user))) {
-        const opened = await watchedContext(browser, lane, user)
+        const opened = await watchedContext(browser(), lane, user)
         try {
           await boot(opened, lane)
           for (const c of pages.filter((p) => p.user === user)) {

@@ -9,7 +9,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { ENTRY_PAGE, routes } from '../../../src/pages'
 import type { ScriptedReply } from '../../../service/core/testControls'
 import { DEMO_SMS_CODE, SAMPLE_TOKENS, sampleUsers, type SampleUserKind } from '../../../service/core/users'
-import { newPhoneContext } from '../helpers'
+import { afterAll, beforeAll } from 'vitest'
+import { launchBrowser, newPhoneContext } from '../helpers'
 import { ACTIONS, SETUPS, type PageCase } from './pageTable'
 
 export type { MainAction, PageCase } from './pageTable'
@@ -339,6 +340,26 @@ export async function problems(opened: OpenedCase, lane: Lane, { underFault }: {
 
 /** Cases of one sweep file running side by side, each on a lane of its own (the test runner runs five at most). */
 export const LANES = Math.min(5, Number(process.env.E2E_SWEEP_LANES) || 5)
+
+/** A sweep file's browser and lanes, started before its cases and stopped after them. */
+export function useSweep(): { pool: LanePool; browser: () => Browser } {
+  const pool = new LanePool()
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    ;[browser] = await Promise.all([launchBrowser(), pool.start(LANES)])
+  })
+  afterAll(async () => {
+    await browser?.close()
+    pool.stop()
+  })
+  return {
+    pool,
+    browser: () => {
+      if (!browser) throw new Error('the sweep browser is not started yet')
+      return browser
+    },
+  }
+}
 
 /**
  * The pages in two halves of the route table: each sweep runs as two journey files, so that the
