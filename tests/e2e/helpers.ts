@@ -203,3 +203,14 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
     throw new Error(`expected the toast "${text}"; toasts shown: ${JSON.stringify(shown)}`)
   }
 }
+
+/** Confirms the picker showing now, at the entry showing `text` (or where it stands). */
+export async function confirmPicker(page: Page, text?: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.waitFor({ state: 'visible' })
+  if (text) await picker.locator('.van-picker-column__item').filter({ hasText: text }).first().click()
+  // The column settles after its scroll animation.
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}

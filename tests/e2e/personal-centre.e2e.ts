@@ -3,7 +3,7 @@
 // application and directory, a business card with its QR pop-up, and leaving from the settings.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { demoUser, expectToast, expectTopPage, openApp, serviceLog, storeUser, useJourney } from './helpers'
+import { confirmPicker, demoUser, expectToast, expectTopPage, openApp, serviceLog, storeUser, useJourney } from './helpers'
 
 let page: Page
 
@@ -41,21 +41,12 @@ async function fill(scope: Locator, name: string, text: string): Promise<void> {
   await scope.locator(`[name="${name}"]`).fill(text)
 }
 
-/** Confirms the open picker at the entry showing `text` (or where it stands). */
-async function confirmPicker(text?: string): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.waitFor({ state: 'visible' })
-  if (text) await picker.locator('.van-picker-column__item').filter({ hasText: text }).first().click()
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
 
 describe('company verification', () => {
   it('submits an application whose company fields came from a recognised licence', async () => {
     const form = await openAsVerified('pages_b/my/real-name/real-name')
     await form.locator('.real-name-page__industry').click()
-    await confirmPicker()
+    await confirmPicker(page)
     await expect.poll(() => form.locator('[name="area"]').inputValue()).toMatch(/-.+-/)
     await uploadPicture(form.locator('.real-name-page__licence'), 'business-licence.png')
     await expect.poll(() => form.locator('[name="custom_name"]').inputValue()).toBe('深圳市天测测绘科技有限公司')
@@ -97,7 +88,7 @@ describe('invoices', () => {
     const vatForm = shown('pages_b/my/invoice/add-aptitude')
     await expectTopPage(page, 'pages_b/my/invoice/add-aptitude')
     await vatForm.locator('.add-aptitude-page__name').click()
-    await confirmPicker('深圳市天测科技有限公司')
+    await confirmPicker(page, '深圳市天测科技有限公司')
     await expect.poll(() => vatForm.locator('[name="society_code"]').inputValue()).toBe('91440300MA5G2X7Q1K')
     await uploadPicture(vatForm.locator('.add-aptitude-page__upload'), 'certificate.png')
     await vatForm.locator('.add-aptitude-page__save').click()
@@ -135,9 +126,9 @@ describe('engineers', () => {
     await fill(form, 'school_name', '武汉大学')
     await sheet('education', '本科')
     await form.locator('[name="speciality"]').click()
-    await confirmPicker()
+    await confirmPicker(page)
     await form.locator('[name="title"]').click()
-    await confirmPicker()
+    await confirmPicker(page)
     for (const line of ['.apply-for__work', '.apply-for__speciality']) {
       await form.locator(line).click()
       const panel = page.locator('.apply-for__panel:visible')

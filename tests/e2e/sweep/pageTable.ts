@@ -2,6 +2,7 @@
 // login it needs) and, for pages whose main action creates or changes a record, that action.
 import type { Page } from 'playwright-core'
 import type { SampleUserKind } from '../../../service/core/users'
+import { confirmPicker } from '../helpers'
 
 export interface PageCase {
   path: string
@@ -82,17 +83,6 @@ async function pickPicture(page: Page, opener: Locator, name: string, { sheet = 
   if (later) await page.locator('.van-uploader__preview, .picture-picker__tile').last().waitFor({ state: 'visible' })
   await uploaded
   await page.waitForFunction(() => document.querySelectorAll('.van-uploader__mask').length === 0)
-}
-
-/** Confirms the picker showing now, at the entry showing `text` (or where it stands). */
-async function confirmPicker(page: Page, text?: string): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.waitFor({ state: 'visible' })
-  if (text) await picker.locator('.van-picker-column__item').filter({ hasText: text }).first().click()
-  // The column settles after its scroll animation.
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
 }
 
 /** Waits until the field's value matches: the form fills it from a reply of its own (the located area, a recognised licence). */
