@@ -15,6 +15,7 @@ import {
   storeUser,
   useJourney,
   type StoredUser,
+  TINY_PNG,
 } from './helpers'
 
 const DETAIL = 'pages_b/shopping/shopping-detail/shopping-detail'
@@ -26,8 +27,6 @@ const ORDER_DETAIL = 'pages_b/order/order-info'
 const AFTER_SALES = 'pages_b/order/apply-after-sale'
 const WORK_ORDER = 'pages_b/order/after-sale'
 const ADVERT = 'iframe[data-webview="advertise"]'
-// A 1×1 PNG: the stand-in stores whatever picture it is sent.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 let page: Page
 
@@ -74,7 +73,7 @@ async function pickPicture(host: string, name: string): Promise<void> {
   await pageOf(host).locator('.van-uploader__upload').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.upload-control__sheet').getByText('从相册选择', { exact: true }).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
 }
 
 describe('after the rental', () => {

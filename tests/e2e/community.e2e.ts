@@ -13,6 +13,7 @@ import {
   serviceLog,
   storeUser,
   useJourney,
+  TINY_PNG,
 } from './helpers'
 import { DEMO_SMS_CODE } from '../../service/core/users'
 
@@ -24,9 +25,6 @@ const FEED = 'pages/dynamic-state/dynamic-state'
 const POST = 'pages_b/dynamic/dynamic-detail'
 const PUBLISH = 'pages_b/dynamic/dynamic-publish'
 const SHAKE = 'pages_b/activity/shake'
-
-// A 1 × 1 PNG: the picture the user picks.
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 let page: Page
 
@@ -44,7 +42,7 @@ async function openAs(address: string): Promise<void> {
 async function pickPicture(tap: () => Promise<void>, name = 'licence.png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await tap()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
 }
 
 const count = async (button: Locator) => Number((await button.innerText()).trim())

@@ -214,3 +214,6 @@ export async function confirmPicker(page: Page, text?: string): Promise<void> {
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
 }
+
+/** A 1×1 PNG: the picture a journey picks; the stand-in stores whatever picture it is sent. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

@@ -15,6 +15,7 @@ import {
   storeUser,
   useJourney,
   type StoredUser,
+  TINY_PNG,
 } from './helpers'
 
 let page: Page
@@ -55,7 +56,6 @@ async function payAtCashier(): Promise<void> {
 }
 
 /** A PNG of one pixel, as a picture the user picks. */
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 describe('mall', () => {
   it('buys a package of a product and pays it at the cashier, opened with the mall type', async () => {
@@ -121,7 +121,7 @@ describe('second-hand market', () => {
       await form.locator('.publish__add').click()
       const chooser = page.waitForEvent('filechooser')
       await page.locator('.van-action-sheet__item').filter({ hasText: '从相册选择' }).click()
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PIXEL })
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
       await form.locator('.van-uploader__preview').nth(name === 'front.png' ? 0 : 1).waitFor()
     }
     await form.getByText('机型').click()

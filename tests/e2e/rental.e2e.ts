@@ -18,6 +18,7 @@ import {
   storeUser,
   useJourney,
   type StoredUser,
+  TINY_PNG,
 } from './helpers'
 import { DEMO_SMS_CODE } from '../../service/core/users'
 
@@ -365,7 +366,7 @@ describe('off the road', () => {
     await (await chooser).setFiles({
       name: 'receipt.png',
       mimeType: 'image/png',
-      buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+      buffer: TINY_PNG,
     })
     await expect.poll(async () => (await serviceLog('/uploadFile')).length).toBe(1)
     await offline.locator('.van-uploader__preview').first().waitFor({ state: 'visible' })

@@ -2,7 +2,7 @@
 // login it needs) and, for pages whose main action creates or changes a record, that action.
 import type { Page } from 'playwright-core'
 import type { SampleUserKind } from '../../../service/core/users'
-import { confirmPicker } from '../helpers'
+import { confirmPicker, TINY_PNG } from '../helpers'
 
 export interface PageCase {
   path: string
@@ -66,9 +66,6 @@ export async function runAction(page: Page, c: PageCase): Promise<void> {
 
 // ---- steps the actions share ----
 
-// A 1×1 PNG; the stand-in stores whatever picture it is sent.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
 /**
  * Adds a picture through `opener`: its album choice, or the file chooser it opens at once
  * (`sheet: false`). A form that uploads as soon as a picture is picked is waited for until the upload
@@ -79,7 +76,7 @@ async function pickPicture(page: Page, opener: Locator, name: string, { sheet = 
   const uploaded = later ? undefined : page.waitForResponse((r) => r.url().includes('/api/uploadFile'))
   await opener.click()
   if (sheet) await page.locator('.van-action-sheet:visible').getByText('从相册选择', { exact: true }).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
   if (later) await page.locator('.van-uploader__preview, .picture-picker__tile').last().waitFor({ state: 'visible' })
   await uploaded
   await page.waitForFunction(() => document.querySelectorAll('.van-uploader__mask').length === 0)
