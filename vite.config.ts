@@ -35,6 +35,29 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * Asks the browser to compile every function of the entry chunk while the file downloads, off the
+ * main thread: nearly all of that code runs at launch (the framework, the shared layers, the home
+ * page), and compiled on its first call each function would cost the main thread its compile just
+ * when the first screen is being built. The magic comment only counts as the file's first line.
+ */
+function entryCompiledEagerly(): Plugin {
+  return {
+    name: 'entry-compiled-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own rewrites, which put a line of their own at the top.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -42,6 +65,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use so each page chunk carries only what it renders.
     Components({ resolvers: [VantResolver()], dts: false }),
+    entryCompiledEagerly(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
