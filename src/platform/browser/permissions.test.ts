@@ -71,3 +71,46 @@ describe('permissions.check and iosAuthorization', () => {
     await expect(createBrowserPermissions().check('ACCESS_FINE_LOCATION')).resolves.toBe('undetermined')
   })
 })
+
+describe('a permission status that follows its changes', () => {
+  /** The browser hands over live status objects; each question gives a new one, as browsers do. */
+  function stubLiveBrowser(initial: State, answer: number | null = null, after: State = initial) {
+    let current = initial
+    const statuses: (EventTarget & { state: State })[] = []
+    const query = vi.fn(async () => {
+      const status = Object.assign(new EventTarget(), { state: current })
+      statuses.push(status)
+      return status
+    })
+    const getCurrentPosition = vi.fn((success: PositionCallback, failure?: PositionErrorCallback | null) => {
+      current = after
+      if (answer === null) success({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition)
+      else failure?.({ code: answer } as GeolocationPositionError)
+    })
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition }, permissions: { query } })
+    return { query, statuses }
+  }
+
+  it('is asked for once, and later reads follow it without asking again', async () => {
+    const { query, statuses } = stubLiveBrowser('granted')
+    const permissions = createBrowserPermissions()
+
+    const [first, second] = await Promise.all([permissions.check('ACCESS_FINE_LOCATION'), permissions.check('ACCESS_FINE_LOCATION')])
+    expect([first, second]).toEqual(['granted', 'granted'])
+    await expect(permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe('granted')
+    // Revoked in the browser's site settings: the status object says so.
+    statuses[0].state = 'denied'
+    await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe('denied')
+    expect(query).toHaveBeenCalledTimes(1)
+  })
+
+  it('is read afresh after a prompt', async () => {
+    const { query } = stubLiveBrowser('prompt', 1, 'denied')
+    const permissions = createBrowserPermissions()
+
+    await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe('undetermined')
+    await expect(permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe('denied-forever')
+    await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe('denied')
+    expect(query).toHaveBeenCalledTimes(2)
+  })
+})
