@@ -140,9 +140,30 @@ describe('home page start', () => {
   it('loads the banners, the activity and the version once, and hides the system tab bar', async () => {
     await openHome()
     expect(mocks.banners).toHaveBeenCalledTimes(1)
-    expect(mocks.activities).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(mocks.activities).toHaveBeenCalledTimes(1))
     expect(mocks.version).toHaveBeenCalledTimes(1)
     expect(device().system.hideTabBar).toHaveBeenCalled()
+  })
+
+  it('draws the network card and reads the activity and the version once the loaded page is idle', async () => {
+    const idle: { task: () => void; timeout?: number }[] = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void, options?: { timeout?: number }) => idle.push({ task, timeout: options?.timeout }))
+    try {
+      const page = await openHome()
+      expect(page.find('.home__rent').exists()).toBe(true)
+      expect(page.find('.home__network').exists()).toBe(false)
+      expect(mocks.banners).toHaveBeenCalledTimes(1)
+      expect(mocks.activities).not.toHaveBeenCalled()
+      expect(mocks.version).not.toHaveBeenCalled()
+      const deferred = idle.find(({ timeout }) => timeout === 1000)!
+      deferred.task()
+      await flushPromises()
+      expect(page.find('.home__network').exists()).toBe(true)
+      expect(mocks.activities).toHaveBeenCalledTimes(1)
+      expect(mocks.version).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 
