@@ -19,11 +19,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 describe('App', () => {
-  it('launches once: hides the tab bar, measures the safe area, shows the advert for 4000 ms once the loaded page is idle', () => {
+  it('launches once: hides the tab bar, measures the safe area, shows the advert for 4000 ms', () => {
     const calls: string[] = []
     vi.mocked(platform.system.hideTabBar).mockImplementation(() => void calls.push('hideTabBar'))
     const info = { ...platform.system.getInfo(), screenHeight: 800 }
@@ -33,23 +32,14 @@ describe('App', () => {
       return info
     })
     vi.mocked(platform.webview.open).mockImplementation(() => void calls.push('open'))
-    const idle: { task: () => void; timeout?: number }[] = []
-    vi.stubGlobal('requestIdleCallback', (task: () => void, options?: { timeout?: number }) => idle.push({ task, timeout: options?.timeout }))
 
     const wrapper = mount(App)
     expect(wrapper.find('.stack').exists()).toBe(true)
-    expect(calls).toEqual(['hideTabBar', 'getInfo'])
+    expect(calls).toEqual(['hideTabBar', 'getInfo', 'open'])
     expect(appGlobals.safeAreaInsetsBottom).toBe(34)
     // The UI kit's app-wide sizes sit on the document root, where teleported pop-ups see them too.
     expect(document.documentElement.style.getPropertyValue('--van-radio-size')).toBe('12px')
     expect(document.documentElement.style.getPropertyValue('--van-text-size')).toBe('12px')
-
-    // The test document has loaded; the advert waits for its first idle moment, 1000 ms at the latest.
-    expect(idle).toEqual([{ task: expect.any(Function), timeout: 1000 }])
-    vi.advanceTimersByTime(5000)
-    expect(platform.webview.open).not.toHaveBeenCalled()
-    idle[0].task()
-    expect(calls).toEqual(['hideTabBar', 'getInfo', 'open'])
     expect(platform.webview.open).toHaveBeenCalledWith({
       id: 'advertise',
       url: 'hybrid/html/advertise/advertise.html?host=' + encodeURIComponent(SERVICE_HOST),
