@@ -24,50 +24,19 @@ function shortName(permission: string): string {
   return permission.replace(/^android\.permission\./, '')
 }
 
-/** The Permissions API's answer as a state of ours; 'prompt' is 'undetermined'. */
-function stateOf(status: PermissionStatus): PermissionState {
-  return status.state === 'prompt' ? 'undetermined' : status.state
-}
-
-/**
- * Reads permissions through the Permissions API. The browser's status object follows every change
- * of its permission, so the first one for a permission is kept (with a listener, so that it does
- * follow) and later reads take its state at once: each question to the browser waits for a free
- * moment of the main thread, which at launch is a long wait. 'undetermined' where the browser has
- * no such API or can't tell.
- */
-function permissionReader() {
-  const kept = new Map<BrowserPermission, Promise<PermissionStatus>>()
-
-  async function ask(name: BrowserPermission): Promise<PermissionStatus> {
+/** The Permissions API's answer; 'undetermined' where the browser has no such API or can't tell. */
+async function query(name: BrowserPermission): Promise<PermissionState> {
+  try {
+    if (!navigator.permissions?.query) return 'undetermined'
     const status = await navigator.permissions.query({ name: name as PermissionName })
-    if (typeof status.addEventListener === 'function') status.addEventListener('change', () => undefined)
-    else kept.delete(name)
-    return status
-  }
-
-  /** `fresh`: asks the browser anew, for a state that has just been changed by a prompt. */
-  return async function query(name: BrowserPermission, fresh = false): Promise<PermissionState> {
-    try {
-      if (!navigator.permissions?.query) return 'undetermined'
-      let status = fresh ? undefined : kept.get(name)
-      if (!status) {
-        status = ask(name)
-        kept.set(name, status)
-        // A failed question is asked again the next time.
-        status.catch(() => kept.delete(name))
-      }
-      return stateOf(await status)
-    } catch {
-      return 'undetermined'
-    }
+    return status.state === 'prompt' ? 'undetermined' : status.state
+  } catch {
+    return 'undetermined'
   }
 }
-
-type Query = ReturnType<typeof permissionReader>
 
 /** Asking for the location in a browser means asking for a position: that is what prompts. */
-async function requestLocation(query: Query): Promise<PermissionResult> {
+async function requestLocation(): Promise<PermissionResult> {
   if (!navigator.geolocation) return 'denied-forever'
   const before = await query('geolocation')
   if (before === 'granted') return 'granted'
@@ -81,10 +50,8 @@ async function requestLocation(query: Query): Promise<PermissionResult> {
       { maximumAge: Infinity, timeout: 30000 },
     )
   })
-  // The prompt has changed the permission: the kept status is read afresh, and later reads wait for that.
-  const after = query('geolocation', true)
   if (!refused) return 'granted'
-  return (await after) === 'denied' ? 'denied-forever' : 'denied'
+  return (await query('geolocation')) === 'denied' ? 'denied-forever' : 'denied'
 }
 
 function toIos(state: PermissionState): IosAuthorization {
@@ -93,11 +60,10 @@ function toIos(state: PermissionState): IosAuthorization {
 }
 
 export function createBrowserPermissions(): PermissionsService {
-  const query = permissionReader()
   return {
     request(permission) {
       const name = shortName(permission)
-      if (LOCATION.has(name)) return requestLocation(query)
+      if (LOCATION.has(name)) return requestLocation()
       if (NOT_NEEDED.has(name)) return Promise.resolve('granted')
       // Nothing in a browser could grant it, so asking again won't help either.
       return Promise.resolve('denied-forever')
