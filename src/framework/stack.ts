@@ -18,6 +18,10 @@ import type {
 } from './types'
 
 export const ANIMATION_MS = 300
+/** How late a frame's first styled frame may come before its animation counts as not played. */
+const FIRST_FRAME_GRACE_MS = 1000
+/** How long after its animation's own end a frame waits, when the end is not reported. */
+const END_GRACE_MS = 100
 
 type AnimationState = '' | 'pop-in' | 'fade-in' | 'pop-out'
 
@@ -51,6 +55,9 @@ export class PageEntry {
   shown = false
   ready = false
   closed = false
+  /** What ends the push or back animation the frame plays, and the timer that ends it anyway. */
+  animationEnd: (() => void) | undefined
+  animationTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     readonly id: number,
@@ -375,6 +382,11 @@ export class PageStack implements HistoryHost {
     if (this.top === entry) this.show(entry)
   }
 
+  /** The frame's animation has started, or (`ended`) played to its end. */
+  frameAnimated(entry: PageEntry, ended: boolean): void {
+    if (entry.animationEnd) this.armAnimationEnd(entry, ended ? -1 : this.animationMs + END_GRACE_MS)
+  }
+
   // ---- internals ----
 
   private resolve(url: string): Target | null {
@@ -471,7 +483,7 @@ export class PageStack implements HistoryHost {
   private animateIn(entry: PageEntry, animation: PageAnimation): void {
     if (this.animationMs <= 0 || animation === 'none') return
     entry.view.anim = animation
-    this.later(() => {
+    this.untilAnimationEnds(entry, () => {
       if (entry.view.anim === animation) entry.view.anim = ''
     })
   }
@@ -480,17 +492,38 @@ export class PageStack implements HistoryHost {
     if (this.animationMs <= 0) return
     entry.view.anim = 'pop-out'
     this.leaving.push(entry)
-    this.later(() => {
+    this.untilAnimationEnds(entry, () => {
       const at = this.leaving.indexOf(entry)
       if (at >= 0) this.leaving.splice(at, 1)
     })
   }
 
-  private later(fn: () => void): void {
-    const timer = setTimeout(() => {
+  /**
+   * Runs `end` when the frame's animation has played. The animation starts with the frame's first
+   * styled frame, which under load comes well after the push (the page's code and first render
+   * come first), so a timer from the push would cut the slide short or leave none at all. The frame
+   * reports its animation's start and end; a timer covers a frame that plays none (a hidden
+   * document, a browser that runs no animations).
+   */
+  private untilAnimationEnds(entry: PageEntry, end: () => void): void {
+    entry.animationEnd = end
+    this.armAnimationEnd(entry, this.animationMs + FIRST_FRAME_GRACE_MS)
+  }
+
+  /** Ends the frame's animation after `delay` ms, or now when it is negative. */
+  private armAnimationEnd(entry: PageEntry, delay: number): void {
+    const finish = () => {
+      const end = entry.animationEnd
+      entry.animationEnd = undefined
+      end?.()
+    }
+    clearTimeout(entry.animationTimer)
+    this.timers.delete(entry.animationTimer!)
+    if (delay < 0) return finish()
+    const timer = (entry.animationTimer = setTimeout(() => {
       this.timers.delete(timer)
-      fn()
-    }, this.animationMs)
+      finish()
+    }, delay))
     this.timers.add(timer)
   }
 }
