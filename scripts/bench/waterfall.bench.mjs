@@ -125,7 +125,7 @@ async function pushDetail(browser, page) {
             // The page's content, not its loading state.
             const drawn = body?.textContent?.trim() && !body.querySelector('.van-loading')
             // The frame may wait hidden for the page's code; the slide starts once it shows.
-            if (frame && !watching && getComputedStyle(frame).display !== 'none') {
+            if (frame && !watching && getComputedStyle(frame).display !== 'none' && getComputedStyle(frame).visibility !== 'hidden') {
               // The slide may be set on the frame a moment after it appears.
               const animation = frame.getAnimations()[0]
               if (animation) {

@@ -13,7 +13,7 @@ async function started(...args: Parameters<typeof start>) {
   const shown = () =>
     ctx.wrapper
       .findAll('.page-frame')
-      .filter((f) => (f.element as HTMLElement).style.display !== 'none')
+      .filter((f) => (f.element as HTMLElement).style.visibility !== 'hidden')
       .map((f) => f.attributes('data-page'))
   return { ...ctx, frame, shown }
 }
