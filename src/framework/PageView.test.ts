@@ -140,12 +140,16 @@ describe('animations', () => {
 
   it('a slide whose first frame comes late still plays in full', async () => {
     vi.useFakeTimers()
+    // No frame is drawn until the test draws one.
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
     const { stack, shown, frame } = await started({ animationMs: 300 })
     await stack.navigateTo('/a')
     // The page's first render kept the frame from being styled for longer than the slide lasts.
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(frame(2).classes()).toContain('page-frame--pop-in')
+    for (const draw of frames.splice(0)) draw(0)
     played(frame(2), 'start')
     vi.advanceTimersByTime(250)
     await flushPromises()
@@ -167,7 +171,7 @@ describe('animations', () => {
     const { stack, shown, frame } = await started({ animationMs: 300 })
     await stack.navigateTo('/a')
     if (started_) played(frame(2), 'start')
-    vi.advanceTimersByTime(started_ ? 450 : 1350)
+    vi.advanceTimersByTime(started_ ? 450 : 350)
     await flushPromises()
     expect(shown()).toEqual(['a'])
     expect(frame(2).classes()).not.toContain('page-frame--pop-in')

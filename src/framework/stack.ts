@@ -18,10 +18,10 @@ import type {
 } from './types'
 
 export const ANIMATION_MS = 300
-/** How late a frame's first styled frame may come before its animation counts as not played. */
-const FIRST_FRAME_GRACE_MS = 1000
 /** How long after its animation's own end a frame waits, when the end is not reported. */
 const END_GRACE_MS = 100
+/** How often a push whose frame has not been styled yet looks again. */
+const FIRST_FRAME_POLL_MS = 50
 
 type AnimationState = '' | 'pop-in' | 'fade-in' | 'pop-out'
 
@@ -58,6 +58,9 @@ export class PageEntry {
   /** What ends the push or back animation the frame plays, and the timer that ends it anyway. */
   animationEnd: (() => void) | undefined
   animationTimer: ReturnType<typeof setTimeout> | undefined
+  /** Frames drawn since the animation was set (counted to 2), and whether the frame reported its start. */
+  animationFrames = 0
+  animationStarted = false
 
   constructor(
     readonly id: number,
@@ -384,7 +387,9 @@ export class PageStack implements HistoryHost {
 
   /** The frame's animation has started, or (`ended`) played to its end. */
   frameAnimated(entry: PageEntry, ended: boolean): void {
-    if (entry.animationEnd) this.armAnimationEnd(entry, ended ? -1 : this.animationMs + END_GRACE_MS)
+    if (!entry.animationEnd) return
+    entry.animationStarted = true
+    this.armAnimationEnd(entry, ended ? -1 : this.animationMs + END_GRACE_MS)
   }
 
   // ---- internals ----
@@ -501,13 +506,21 @@ export class PageStack implements HistoryHost {
   /**
    * Runs `end` when the frame's animation has played. The animation starts with the frame's first
    * styled frame, which under load comes well after the push (the page's code and first render
-   * come first), so a timer from the push would cut the slide short or leave none at all. The frame
-   * reports its animation's start and end; a timer covers a frame that plays none (a hidden
-   * document, a browser that runs no animations).
+   * come first), so a timer from the push alone would cut the slide short or leave none at all.
+   * The frame reports its animation's start and end. A frame that reports no start within two
+   * drawn frames (its animation's start is reported in the frame after the one that styled it)
+   * plays none, and the timer ends it; where no frames are drawn (a hidden document) it waits.
    */
   private untilAnimationEnds(entry: PageEntry, end: () => void): void {
     entry.animationEnd = end
-    this.armAnimationEnd(entry, this.animationMs + FIRST_FRAME_GRACE_MS)
+    entry.animationStarted = false
+    entry.animationFrames = 0
+    const drawn = () => {
+      if (entry.animationEnd === end && ++entry.animationFrames < 2) requestAnimationFrame(drawn)
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn)
+    else entry.animationFrames = 2
+    this.armAnimationEnd(entry, this.animationMs)
   }
 
   /** Ends the frame's animation after `delay` ms, or now when it is negative. */
@@ -522,7 +535,8 @@ export class PageStack implements HistoryHost {
     if (delay < 0) return finish()
     const timer = (entry.animationTimer = setTimeout(() => {
       this.timers.delete(timer)
-      finish()
+      if (entry.animationStarted || entry.animationFrames >= 2) finish()
+      else this.armAnimationEnd(entry, FIRST_FRAME_POLL_MS)
     }, delay))
     this.timers.add(timer)
   }
