@@ -54,7 +54,7 @@ const frame = (page, path) => page.locator(`[data-page="${path}"]`).last()
 async function expectTop(page, path) {
   await page.waitForFunction(
     (wanted) => {
-      const shown = [...document.querySelectorAll('.page-frame')].filter((el) => getComputedStyle(el).display !== 'none')
+      const shown = [...document.querySelectorAll('.page-frame')].filter((el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden')
       return shown.length === 1 && shown[0].dataset.page === wanted
     },
     path,

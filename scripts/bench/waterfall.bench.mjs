@@ -9,7 +9,8 @@
 //    at 300 items no task over 50 ms).
 // 3. Taps a goods card there and records the push of the goods detail: the longest task from the
 //    tap until the page has drawn its reply (goal: none over 50 ms), and whether the page's first
-//    frame with its content lands before its slide animation ends.
+//    frame with its content (not its loading state) lands before its slide animation ends (the
+//    slide has to play in full: none, or one cut short, is not met).
 //
 // Settings: BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -114,27 +115,34 @@ async function pushDetail(browser, page) {
         window.__benchPush = new Promise((resolve) => {
           const tappedAt = performance.now()
           let firstFrame
-          let animationEnd
+          // undefined while unknown; { at, cut } once the slide has stopped; null when none was found.
+          let slide
           let watching = false
           let framesWithout = 0
           const watch = () => {
             const frame = document.querySelector(`[data-page="${detail}"]`)
-            const drawn = frame?.querySelector('.page-frame__body')?.textContent?.trim()
+            const body = frame?.querySelector('.page-frame__body')
+            // The page's content, not its loading state.
+            const drawn = body?.textContent?.trim() && !body.querySelector('.van-loading')
             // The frame may wait hidden for the page's code; the slide starts once it shows.
-            if (frame && !watching && getComputedStyle(frame).display !== 'none') {
+            if (frame && !watching && getComputedStyle(frame).display !== 'none' && getComputedStyle(frame).visibility !== 'hidden') {
               // The slide may be set on the frame a moment after it appears.
               const animation = frame.getAnimations()[0]
               if (animation) {
                 watching = true
-                animation.finished.then(() => (animationEnd = performance.now() - tappedAt), () => (animationEnd = null))
+                // A slide whose class is taken away before its end is cancelled: cut short.
+                animation.finished.then(
+                  () => (slide = { at: performance.now() - tappedAt, cut: false }),
+                  () => (slide = { at: performance.now() - tappedAt, cut: true }),
+                )
               } else if (++framesWithout > 3) {
                 watching = true
-                animationEnd = null
+                slide = null
               }
             }
             if (drawn && firstFrame === undefined) firstFrame = performance.now() - tappedAt
-            if (firstFrame !== undefined && animationEnd !== undefined) {
-              setTimeout(() => resolve({ firstFrame, animationEnd }), 400)
+            if (firstFrame !== undefined && slide !== undefined) {
+              setTimeout(() => resolve({ firstFrame, slide }), 400)
               return
             }
             requestAnimationFrame(watch)
@@ -191,10 +199,11 @@ async function main() {
     const push = await pushDetail(browser, page)
     console.log(`\nThe goods detail pushed from a goods card; CPU slowed ${CPU_SLOWDOWN}x`)
     console.log(`longest task from the tap until the reply is drawn: ${push.longest.toFixed(1)} ms (goal <= ${TASK_GOAL_MS}: ${push.longest <= TASK_GOAL_MS ? 'met' : 'NOT met'})`)
-    const before = push.animationEnd === null || push.firstFrame <= push.animationEnd
-    console.log(
-      `first frame with its content ${push.firstFrame.toFixed(1)} ms after the tap, slide animation ended ${push.animationEnd === null ? 'at once (none)' : push.animationEnd.toFixed(1) + ' ms'}: ${before ? 'met' : 'NOT met'}`,
-    )
+    const { firstFrame, slide } = push
+    // The slide has to play, and in full: one cut short shows the page jumping into place.
+    const met = slide !== null && !slide.cut && firstFrame <= slide.at
+    const slideText = slide === null ? 'no slide animation found' : `slide animation ${slide.cut ? 'cut short' : 'ended'} ${slide.at.toFixed(1)} ms after the tap`
+    console.log(`first frame with its content ${firstFrame.toFixed(1)} ms after the tap, ${slideText}: ${met ? 'met' : 'NOT met'}`)
     return 0
   } finally {
     await browser.close()

@@ -13,7 +13,7 @@ async function started(...args: Parameters<typeof start>) {
   const shown = () =>
     ctx.wrapper
       .findAll('.page-frame')
-      .filter((f) => (f.element as HTMLElement).style.display !== 'none')
+      .filter((f) => (f.element as HTMLElement).style.visibility !== 'hidden')
       .map((f) => f.attributes('data-page'))
   return { ...ctx, frame, shown }
 }
@@ -108,16 +108,22 @@ describe('scroll container', () => {
 })
 
 describe('animations', () => {
+  /** What the browser reports of an element's animation. */
+  function played(frame: { element: Element }, phase: 'start' | 'end'): void {
+    frame.element.dispatchEvent(new Event(`animation${phase}`, { bubbles: true }))
+  }
+
   it('the page below shows during the push and hides after it; back resolves before the closing animation ends', async () => {
     vi.useFakeTimers()
-    const { stack, shown, wrapper } = await started({ animationMs: 300 })
+    const { stack, shown, wrapper, frame } = await started({ animationMs: 300 })
     await stack.navigateTo('/a')
     expect(shown()).toEqual(['home', 'a'])
     expect(wrapper.find('.page-frame--pop-in').exists()).toBe(true)
     // The page below takes no taps while the new one comes in over it.
     expect(wrapper.find('[data-page="home"]').classes()).toContain('page-frame--covered')
     expect(wrapper.find('[data-page="a"]').classes()).not.toContain('page-frame--covered')
-    vi.advanceTimersByTime(300)
+    played(frame(2), 'start')
+    played(frame(2), 'end')
     await flushPromises()
     expect(shown()).toEqual(['a'])
     await stack.navigateBack()
@@ -125,10 +131,50 @@ describe('animations', () => {
     expect(shown()).toEqual(['home', 'a'])
     expect(wrapper.find('.page-frame--pop-out').exists()).toBe(true)
     expect(wrapper.find('[data-page="home"]').classes()).not.toContain('page-frame--covered')
-    vi.advanceTimersByTime(300)
+    played(frame(2), 'start')
+    played(frame(2), 'end')
     await flushPromises()
     expect(shown()).toEqual(['home'])
     expect(wrapper.findAll('.page-frame')).toHaveLength(1)
+  })
+
+  it('a slide whose first frame comes late still plays in full', async () => {
+    vi.useFakeTimers()
+    // No frame is drawn until the test draws one.
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    const { stack, shown, frame } = await started({ animationMs: 300 })
+    await stack.navigateTo('/a')
+    // The page's first render kept the frame from being styled for longer than the slide lasts.
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(frame(2).classes()).toContain('page-frame--pop-in')
+    for (const draw of frames.splice(0)) draw(0)
+    played(frame(2), 'start')
+    vi.advanceTimersByTime(250)
+    await flushPromises()
+    expect(shown()).toEqual(['home', 'a'])
+    // An animation inside the page is not the frame's.
+    played(frame(2).find('.page-frame__body'), 'end')
+    await flushPromises()
+    expect(frame(2).classes()).toContain('page-frame--pop-in')
+    played(frame(2), 'end')
+    await flushPromises()
+    expect(shown()).toEqual(['a'])
+  })
+
+  it.each([
+    ['whose animation never starts', false],
+    ['whose animation end is not reported', true],
+  ])('a frame %s ends its push by a timer', async (_name, started_) => {
+    vi.useFakeTimers()
+    const { stack, shown, frame } = await started({ animationMs: 300 })
+    await stack.navigateTo('/a')
+    if (started_) played(frame(2), 'start')
+    vi.advanceTimersByTime(started_ ? 450 : 350)
+    await flushPromises()
+    expect(shown()).toEqual(['a'])
+    expect(frame(2).classes()).not.toContain('page-frame--pop-in')
   })
 
   it('a transparent page lets the page below show through', async () => {

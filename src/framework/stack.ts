@@ -18,6 +18,10 @@ import type {
 } from './types'
 
 export const ANIMATION_MS = 300
+/** How long after its animation's own end a frame waits, when the end is not reported. */
+const END_GRACE_MS = 100
+/** How often a push whose frame has not been styled yet looks again. */
+const FIRST_FRAME_POLL_MS = 50
 
 type AnimationState = '' | 'pop-in' | 'fade-in' | 'pop-out'
 
@@ -51,6 +55,12 @@ export class PageEntry {
   shown = false
   ready = false
   closed = false
+  /** What ends the push or back animation the frame plays, and the timer that ends it anyway. */
+  animationEnd: (() => void) | undefined
+  animationTimer: ReturnType<typeof setTimeout> | undefined
+  /** Frames drawn since the animation was set (counted to 2), and whether the frame reported its start. */
+  animationFrames = 0
+  animationStarted = false
 
   constructor(
     readonly id: number,
@@ -375,6 +385,13 @@ export class PageStack implements HistoryHost {
     if (this.top === entry) this.show(entry)
   }
 
+  /** The frame's animation has started, or (`ended`) played to its end. */
+  frameAnimated(entry: PageEntry, ended: boolean): void {
+    if (!entry.animationEnd) return
+    entry.animationStarted = true
+    this.armAnimationEnd(entry, ended ? -1 : this.animationMs + END_GRACE_MS)
+  }
+
   // ---- internals ----
 
   private resolve(url: string): Target | null {
@@ -471,7 +488,7 @@ export class PageStack implements HistoryHost {
   private animateIn(entry: PageEntry, animation: PageAnimation): void {
     if (this.animationMs <= 0 || animation === 'none') return
     entry.view.anim = animation
-    this.later(() => {
+    this.untilAnimationEnds(entry, () => {
       if (entry.view.anim === animation) entry.view.anim = ''
     })
   }
@@ -480,17 +497,47 @@ export class PageStack implements HistoryHost {
     if (this.animationMs <= 0) return
     entry.view.anim = 'pop-out'
     this.leaving.push(entry)
-    this.later(() => {
+    this.untilAnimationEnds(entry, () => {
       const at = this.leaving.indexOf(entry)
       if (at >= 0) this.leaving.splice(at, 1)
     })
   }
 
-  private later(fn: () => void): void {
-    const timer = setTimeout(() => {
+  /**
+   * Runs `end` when the frame's animation has played. The animation starts with the frame's first
+   * styled frame, which under load comes well after the push (the page's code and first render
+   * come first), so a timer from the push alone would cut the slide short or leave none at all.
+   * The frame reports its animation's start and end. A frame that reports no start within two
+   * drawn frames (its animation's start is reported in the frame after the one that styled it)
+   * plays none, and the timer ends it; where no frames are drawn (a hidden document) it waits.
+   */
+  private untilAnimationEnds(entry: PageEntry, end: () => void): void {
+    entry.animationEnd = end
+    entry.animationStarted = false
+    entry.animationFrames = 0
+    const drawn = () => {
+      if (entry.animationEnd === end && ++entry.animationFrames < 2) requestAnimationFrame(drawn)
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn)
+    else entry.animationFrames = 2
+    this.armAnimationEnd(entry, this.animationMs)
+  }
+
+  /** Ends the frame's animation after `delay` ms, or now when it is negative. */
+  private armAnimationEnd(entry: PageEntry, delay: number): void {
+    const finish = () => {
+      const end = entry.animationEnd
+      entry.animationEnd = undefined
+      end?.()
+    }
+    clearTimeout(entry.animationTimer)
+    this.timers.delete(entry.animationTimer!)
+    if (delay < 0) return finish()
+    const timer = (entry.animationTimer = setTimeout(() => {
       this.timers.delete(timer)
-      fn()
-    }, this.animationMs)
+      if (entry.animationStarted || entry.animationFrames >= 2) finish()
+      else this.armAnimationEnd(entry, FIRST_FRAME_POLL_MS)
+    }, delay))
     this.timers.add(timer)
   }
 }

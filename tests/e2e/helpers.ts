@@ -161,11 +161,11 @@ export async function openApp(page: Page, address = ''): Promise<void> {
   await page.locator('.page-frame:visible').first().waitFor({ state: 'visible' })
 }
 
-/** Paths of the pages shown now (one, except during a push or back animation). */
+/** Paths of the pages shown now (one, except during a push or back animation). A page not shown is hidden, or taken out of the layout where the browser can't hide it. */
 export function shownPages(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('.page-frame'))
-      .filter((el) => getComputedStyle(el).display !== 'none')
+      .filter((el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden')
       .map((el) => el.dataset.page ?? ''),
   )
 }
@@ -176,7 +176,7 @@ export async function expectTopPage(page: Page, path: string, timeout = 10_000):
     await page.waitForFunction(
       (wanted) => {
         const shown = Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).filter(
-          (el) => getComputedStyle(el).display !== 'none',
+          (el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden',
         )
         return shown.length === 1 && shown[0].dataset.page === wanted
       },

@@ -3,6 +3,7 @@
 import DOMPurify, { type Config } from 'dompurify'
 import { IMG_HOST, RICH_TEXT_IMAGE_HOSTS } from '@/config/settings'
 import { pictureUrl } from '@/lib/imageList'
+import { whenLoadedAndIdle } from '@/lib/idle'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'section', 'blockquote', 'hr', 'pre', 'code',
@@ -101,6 +102,11 @@ function sanitizerWorks(): boolean {
   domIsFaithful ??= purify.isSupported && purify.sanitize(PROBE, CONFIG) === PROBE_RESULT
   return domIsFaithful
 }
+
+// The first sanitising sets the library up besides running the probe. That is done while the app
+// is idle once this code has loaded (a page that shows rich text may have been fetched ahead), so
+// the step that draws the first text pays for that text alone.
+if (typeof document !== 'undefined') whenLoadedAndIdle(() => void sanitizerWorks())
 
 /** The service's HTML reduced to safe formatting; empty for no text, or where it cannot be made safe. */
 export function sanitizeHtml(html: string | null | undefined): string {
