@@ -1,4 +1,4 @@
-// Work that the first screen doesn't need, kept out of the launch's way.
+// Work that can wait until the app has nothing else to do, kept out of the launch's way.
 
 /**
  * Runs `task` once the document has finished loading and then has nothing else to do (a web view

@@ -1,6 +1,6 @@
 // Pages a screen will likely open soon, fetched while the app has nothing else to do.
 import { findRoute } from '@/pages'
-import { whenLoadedAndIdle } from './idle'
+import { whenLoadedAndIdle } from './loadedAndIdle'
 
 const fetched = new Set<string>()
 

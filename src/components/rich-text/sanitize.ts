@@ -3,7 +3,7 @@
 import DOMPurify, { type Config } from 'dompurify'
 import { IMG_HOST, RICH_TEXT_IMAGE_HOSTS } from '@/config/settings'
 import { pictureUrl } from '@/lib/imageList'
-import { whenLoadedAndIdle } from '@/lib/idle'
+import { whenLoadedAndIdle } from '@/lib/loadedAndIdle'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'section', 'blockquote', 'hr', 'pre', 'code',
