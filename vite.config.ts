@@ -73,6 +73,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // The web views the app runs in preload modules themselves; where one doesn't, a page's chunks
+    // still load when imported, only without the head start, so the polyfill isn't worth its bytes
+    // in the entry.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
