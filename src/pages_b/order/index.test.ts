@@ -131,6 +131,23 @@ describe('orders list paging', () => {
     expect(toasts()).toContain('没有更多了')
   })
 
+  it('says "没有更多了" only once the last page\'s cards are all drawn', async () => {
+    ordersOnly(20)
+    const page = await open('?current=2')
+    await scrollToEnd(page.frame().find('.page-frame__body'))
+    // The appended cards come in a few at a time: look at every moment until they are all in.
+    const seen: { cards: number; end: boolean }[] = []
+    for (let i = 0; i < 200 && numbers(page).length < 20; i++) {
+      await wait(2)
+      await flushPromises()
+      seen.push({ cards: numbers(page).length, end: page.frame().find('.order-list__end').exists() })
+    }
+    expect(seen.some((s) => s.cards > 10 && s.cards < 20)).toBe(true)
+    expect(seen.filter((s) => s.cards < 20 && s.end)).toEqual([])
+    await page.settle()
+    expect(page.frame().find('.order-list__end').text()).toBe('没有更多了')
+  })
+
   it('reads no page past the last page even when fewer rows than the total are shown', async () => {
     const page = await open('')
     script('/Order/lst', rawPage([{ id: 1, order_type: 0, goods: [] }], { total: 30, last_page: 1 }))
