@@ -30,7 +30,9 @@ app.mixin(screenBaseMixin)
 app.use(createPinia())
 configureRequest()
 // Opening at the home page, its banner read goes out now rather than once the page has been built.
-if (isLaunchPlaceholderOf(ENTRY_PAGE)) startHomeReads()
+// It goes from a microtask: a request sent from this module's top level has the browser parse the
+// whole bundle again to note the line it came from, a long pause on a phone.
+if (isLaunchPlaceholderOf(ENTRY_PAGE)) queueMicrotask(startHomeReads)
 app.use(installPageStack, { routes, entry: ENTRY_PAGE })
 // Mounted in a task of its own: the reads and fetches started above (some only once a promise has
 // settled) go out first instead of waiting for the first page to be built.

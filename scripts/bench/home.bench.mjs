@@ -150,7 +150,7 @@ function writeReferencePage(outDir) {
 }
 
 /** What the page logs, followed by the time: the frame it shows what it is for, its first contentful paint, the advert's. */
-const MARKERS = { shown: 'bench-shown ', paint: 'bench-paint ', advert: 'bench-advert ' }
+const MARKERS = { shown: 'bench-shown ', paint: 'bench-paint ', advert: 'bench-advert ', origin: 'bench-origin ' }
 
 // Runs in the page before its own scripts: reports the first frame in which the page shows what it
 // is for, in ms since navigation start. It reports through the console because asking the page
@@ -166,10 +166,13 @@ function watchForShown({ variant, markers }) {
     }).observe({ type: 'paint', buffered: true })
   if (window !== window.top) {
     if (location.pathname.includes('/advertise/')) {
-      firstPaint((at) => console.log(markers.advert + (performance.timeOrigin + at - window.top.performance.timeOrigin)))
+      // The frame has an origin of its own and cannot read the top page's clock: it reports the
+      // wall time, which the top page's own start turns into its time below.
+      firstPaint((at) => console.log(markers.advert + (performance.timeOrigin + at)))
     }
     return
   }
+  console.log(markers.origin + performance.timeOrigin)
   firstPaint((at) => console.log(markers.paint + at))
   const loaded = (img) => !!img && img.complete && img.naturalWidth > 0
   const shown = {
@@ -199,7 +202,7 @@ async function openOnce(browser, base, variant) {
     await slowDownCpu(context, page)
     const times = {}
     // The reference page has no advert; the home page is done once all three are in.
-    const wanted = variant === 'home' ? ['shown', 'paint', 'advert'] : ['shown', 'paint']
+    const wanted = variant === 'home' ? ['shown', 'paint', 'advert', 'origin'] : ['shown', 'paint']
     const measured = new Promise((resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`the ${variant} page did not show within ${SHOW_TIMEOUT_MS} ms`)), SHOW_TIMEOUT_MS)
       page.on('console', (message) => {
@@ -207,11 +210,18 @@ async function openOnce(browser, base, variant) {
         for (const [name, marker] of Object.entries(MARKERS)) {
           if (text.startsWith(marker) && times[name] === undefined) times[name] = Number(text.slice(marker.length))
         }
-        if (wanted.every((name) => times[name] !== undefined)) resolve(times)
+        if (wanted.every((name) => times[name] !== undefined)) resolve({ ...times, advert: times.advert - times.origin })
       })
     })
     // Nobody waits for it when the navigation itself fails.
     measured.catch(() => undefined)
+    // The advert's frame runs in a process of its own, which the page's slowdown does not reach.
+    const slowed = new WeakSet()
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() || slowed.has(frame)) return
+      slowed.add(frame)
+      slowDownCpu(context, frame).catch(() => slowed.delete(frame))
+    })
     await page.addInitScript(watchForShown, { variant, markers: MARKERS })
     await page.goto(base + (variant === 'home' ? '/' : '/' + REFERENCE_PAGE))
     return await measured

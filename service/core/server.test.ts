@@ -308,12 +308,15 @@ describe('uploads and pictures', () => {
 
 describe('cross-origin calls', () => {
   it.each([
-    ['the dev server on another port', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
-    ['localhost', 'http://localhost:5173', 'http://localhost:5173'],
-    ['another host', 'https://example.com', null],
-    ['a look-alike host', 'http://127.0.0.1.example.com', null],
-  ])('a preflight from %s', async (_case, origin, allowed) => {
-    const res = await call('/api/t/private', {
+    ['the dev server on another port', 'http://127.0.0.1:5173', '/api/t/private', 'http://127.0.0.1:5173'],
+    ['localhost', 'http://localhost:5173', '/api/t/private', 'http://localhost:5173'],
+    ['another host', 'https://example.com', '/api/t/private', null],
+    ['a look-alike host', 'http://127.0.0.1.example.com', '/api/t/private', null],
+    // The launch advert's sandboxed frame reads the cover, and only the cover.
+    ['a sandboxed frame, for the launch cover', 'null', '/api/findCoverImage', 'null'],
+    ['a sandboxed frame, for anything else', 'null', '/api/t/private', null],
+  ])('a preflight from %s', async (_case, origin, path, allowed) => {
+    const res = await call(path, {
       method: 'OPTIONS',
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
     })

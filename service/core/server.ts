@@ -55,11 +55,19 @@ function sendEnvelopeError(res: ServerResponse, status: number, err?: string): v
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 
+/**
+ * A page in the app's second web view runs in a frame of its own origin (sandboxed in a browser,
+ * the app's own files on a phone): its requests come from the opaque origin "null". It reads only
+ * the launch cover, and nothing else is answered to that origin.
+ */
+const WEBVIEW_READS = new Set(['/api/findCoverImage'])
+
 // The dev server runs on another port of this machine; no other origin may read answers.
-function applyCors(req: IncomingMessage, res: ServerResponse): void {
+function applyCors(req: IncomingMessage, res: ServerResponse, pathname: string): void {
   const origin = req.headers.origin
   res.setHeader('Vary', 'Origin')
-  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return
+  if (!origin) return
+  if (!LOOPBACK_ORIGIN.test(origin) && !(origin === 'null' && WEBVIEW_READS.has(pathname))) return
   res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'token, content-type')
@@ -260,7 +268,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: ServiceOp
     res.end('Bad path')
     return
   }
-  applyCors(req, res)
+  applyCors(req, res, pathname)
   const method = req.method ?? 'GET'
   if (method === 'OPTIONS') {
     res.statusCode = 204

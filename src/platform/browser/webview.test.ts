@@ -25,6 +25,8 @@ describe('second web view in the browser', () => {
 
     const frame = frameOf('advertise')!
     expect(frame.getAttribute('src')).toBe('hybrid/html/advertise/advertise.html')
+    // Its page runs scripts but gets an origin of its own: it cannot reach the app's page or storage.
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts')
     expect(frame.style.position).toBe('fixed')
     expect(frame.style.zIndex).toBe('999')
     expect(frame.style.top).toBe('0px')

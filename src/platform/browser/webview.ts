@@ -39,7 +39,12 @@ function isCloseMessage(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === WEBVIEW_CLOSE_MESSAGE
 }
 
-/** The second web view as an iframe laid over the whole app. */
+/**
+ * The second web view as an iframe laid over the whole app. A native second web view runs its page
+ * apart from the app's; the frame is sandboxed to the same end: its page gets an origin of its own,
+ * so it cannot reach into the app's page or storage, and the browser runs it in a process of its
+ * own, off the app's main thread, while the app starts beneath it.
+ */
 export function createBrowserWebview(): WebviewService {
   const frames = new Map<string, HTMLIFrameElement>()
   const listeners = new Map<string, Set<(data: unknown) => void>>()
@@ -62,6 +67,7 @@ export function createBrowserWebview(): WebviewService {
       frame.src = url
       frame.setAttribute('data-webview', id)
       frame.setAttribute('frameborder', '0')
+      frame.setAttribute('sandbox', 'allow-scripts')
       Object.assign(frame.style, frameStyle(styles))
       frames.set(id, frame)
       if (!listening) {
