@@ -14,9 +14,14 @@ function stubBrowser(before: State, answer: number | null = null, after: State =
     if (answer === null) success({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition)
     else failure?.({ code: answer } as GeolocationPositionError)
   })
-  const query = vi.fn(async () => ({ state }))
+  // As a browser's status object, it follows the permission as it changes.
+  const query = vi.fn(async () => ({
+    get state() {
+      return state
+    },
+  }))
   vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition }, permissions: { query } })
-  return { getCurrentPosition }
+  return { getCurrentPosition, query, setState: (next: State) => (state = next) }
 }
 
 afterEach(() => {
@@ -64,6 +69,28 @@ describe('permissions.check and iosAuthorization', () => {
     await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe(checked)
     await expect(permissions.iosAuthorization('location')).resolves.toBe(ios)
     expect(getCurrentPosition).not.toHaveBeenCalled()
+  })
+
+  it('asks the browser once and then reads its status as the permission changes', async () => {
+    const { query, setState } = stubBrowser('prompt', null, 'granted')
+    const permissions = createBrowserPermissions()
+
+    await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe('undetermined')
+    await expect(permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe('granted')
+    await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe('granted')
+    // Blocked later in the browser's site settings.
+    setState('denied')
+    await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe('denied')
+    expect(query).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks again after a question the browser could not answer', async () => {
+    const query = vi.fn().mockRejectedValueOnce(new TypeError('unsupported')).mockResolvedValue({ state: 'granted' })
+    vi.stubGlobal('navigator', { ...navigator, permissions: { query } })
+    const permissions = createBrowserPermissions()
+
+    await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe('undetermined')
+    await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe('granted')
   })
 
   it('reads undetermined where the browser has no Permissions API', async () => {

@@ -24,19 +24,34 @@ function shortName(permission: string): string {
   return permission.replace(/^android\.permission\./, '')
 }
 
-/** The Permissions API's answer; 'undetermined' where the browser has no such API or can't tell. */
-async function query(name: BrowserPermission): Promise<PermissionState> {
-  try {
-    if (!navigator.permissions?.query) return 'undetermined'
-    const status = await navigator.permissions.query({ name: name as PermissionName })
-    return status.state === 'prompt' ? 'undetermined' : status.state
-  } catch {
-    return 'undetermined'
+/**
+ * The Permissions API's answer; 'undetermined' where the browser has no such API or can't tell.
+ * The browser keeps a status object up to date as its permission changes, so the first one asked
+ * for serves every later question: each new query is a round trip to the browser, and the launch
+ * asks several times before its first screen is complete.
+ */
+function statusReader(): (name: BrowserPermission) => Promise<PermissionState> {
+  const statuses = new Map<BrowserPermission, Promise<PermissionStatus>>()
+  return async (name) => {
+    try {
+      if (!navigator.permissions?.query) return 'undetermined'
+      let status = statuses.get(name)
+      if (!status) {
+        status = navigator.permissions.query({ name: name as PermissionName })
+        statuses.set(name, status)
+        // A question the browser could not answer is asked again next time.
+        status.catch(() => statuses.delete(name))
+      }
+      const { state } = await status
+      return state === 'prompt' ? 'undetermined' : state
+    } catch {
+      return 'undetermined'
+    }
   }
 }
 
 /** Asking for the location in a browser means asking for a position: that is what prompts. */
-async function requestLocation(): Promise<PermissionResult> {
+async function requestLocation(query: (name: BrowserPermission) => Promise<PermissionState>): Promise<PermissionResult> {
   if (!navigator.geolocation) return 'denied-forever'
   const before = await query('geolocation')
   if (before === 'granted') return 'granted'
@@ -60,10 +75,11 @@ function toIos(state: PermissionState): IosAuthorization {
 }
 
 export function createBrowserPermissions(): PermissionsService {
+  const query = statusReader()
   return {
     request(permission) {
       const name = shortName(permission)
-      if (LOCATION.has(name)) return requestLocation()
+      if (LOCATION.has(name)) return requestLocation(query)
       if (NOT_NEEDED.has(name)) return Promise.resolve('granted')
       // Nothing in a browser could grant it, so asking again won't help either.
       return Promise.resolve('denied-forever')
