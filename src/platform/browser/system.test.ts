@@ -41,6 +41,24 @@ describe('system.getInfo', () => {
     expect(info.screenHeight - info.safeArea.bottom).toBe(34)
   })
 
+  it('reads the window size only when a size is asked for', () => {
+    let reads = 0
+    vi.stubGlobal('innerWidth', 390)
+    const own = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => (reads++, 844) })
+    try {
+      const info = createBrowserSystem().getInfo()
+
+      expect(info.platform).toBeTypeOf('string')
+      expect(reads).toBe(0)
+      expect(info.safeArea.bottom).toBe(844)
+      expect(info.screenHeight).toBe(844)
+      expect(reads).toBe(1)
+    } finally {
+      if (own) Object.defineProperty(window, 'innerHeight', own)
+    }
+  })
+
   it('reads the insets once and leaves no probe behind', () => {
     const computed = stubInsets({ 'padding-bottom': '20px' })
     const system = createBrowserSystem()

@@ -34,27 +34,40 @@ export function createBrowserSystem(): SystemService {
   let insets: Insets | null = null
   return {
     getInfo(): SystemInfo {
-      insets ??= measureSafeAreaInsets()
+      const known = (insets ??= measureSafeAreaInsets())
       // The web view fills the screen, so the window's size is the screen's; the status bar
-      // lies inside the top inset.
-      const width = window.innerWidth
-      const height = window.innerHeight
+      // lies inside the top inset. The size is read only once a field asks for it: on a phone
+      // reading it makes the browser lay the page out there and then, and most callers ask only
+      // which system this is.
+      let size: { width: number; height: number } | undefined
+      const measured = () => (size ??= { width: window.innerWidth, height: window.innerHeight })
       return {
         platform: detectPlatform(navigator.userAgent, navigator.maxTouchPoints),
-        screenWidth: width,
-        screenHeight: height,
-        windowWidth: width,
-        windowHeight: height,
-        statusBarHeight: insets.top,
-        safeArea: {
-          top: insets.top,
-          left: insets.left,
-          right: width - insets.right,
-          bottom: height - insets.bottom,
-          width: width - insets.left - insets.right,
-          height: height - insets.top - insets.bottom,
+        get screenWidth() {
+          return measured().width
         },
-        safeAreaInsets: { ...insets },
+        get screenHeight() {
+          return measured().height
+        },
+        get windowWidth() {
+          return measured().width
+        },
+        get windowHeight() {
+          return measured().height
+        },
+        statusBarHeight: known.top,
+        get safeArea() {
+          const { width, height } = measured()
+          return {
+            top: known.top,
+            left: known.left,
+            right: width - known.right,
+            bottom: height - known.bottom,
+            width: width - known.left - known.right,
+            height: height - known.top - known.bottom,
+          }
+        },
+        safeAreaInsets: { ...known },
       }
     },
     hideTabBar() {
