@@ -164,7 +164,8 @@ export async function watchedContext(browser: Browser, lane: Lane, user?: Sample
     const stored = { token: SAMPLE_TOKENS[user], userInfo: sampleUsers()[user] }
     await context.addInitScript(
       ({ origin, token, userInfo }) => {
-        if (location.origin !== origin || sessionStorage.getItem('__stored__')) return
+        // The app's own window only: the launch advert's sandboxed frame has no storage to read.
+        if (window !== window.top || location.origin !== origin || sessionStorage.getItem('__stored__')) return
         sessionStorage.setItem('__stored__', '1')
         localStorage.clear()
         localStorage.setItem('token', JSON.stringify(token))
