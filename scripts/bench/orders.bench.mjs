@@ -86,7 +86,8 @@ async function openPage(browser, base, address, firstRow) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.addInitScript(watchLongTasks)
-  await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), TOKEN)
+  // The app's own window only: the launch advert's sandboxed frame has no storage.
+  await page.addInitScript((token) => window === window.top && localStorage.setItem('token', JSON.stringify(token)), TOKEN)
   await page.goto(`${base}/#/${address}`)
   await page.locator(firstRow).first().waitFor({ timeout: 60000 })
   // The launch advert closes after 4 s; scroll once it is gone.
