@@ -7,8 +7,8 @@
 //    the end again and again until every order is shown. Each page appended is timed from the
 //    scroll to the first frame that shows all of its cards; every long task (over 50 ms) of the whole
 //    scroll is recorded.
-// 3. In the same browser, opens the product library and times each page its goods column appends
-//    the same way, several times.
+// 3. In the same browser, opens the product library several times, spread through the orders'
+//    scroll, and times each page its goods column appends the same way.
 // Prints the per-page times of both (median; the orders also for their last pages, when the list is
 // longest), their ratio against the goal of at most 1.2, and the long tasks of the orders' scroll
 // (goal: none).
@@ -96,8 +96,11 @@ async function openPage(browser, base, address, firstRow) {
   return { context, page }
 }
 
-/** Pages the list in until it holds `total` rows (or a page doesn't come); the time of each page. */
-async function scrollAll(page, scroller, row, total) {
+/**
+ * Pages the list in until it holds `total` rows (or a page doesn't come), calling `between` after
+ * each page; the time of each page.
+ */
+async function scrollAll(page, scroller, row, total, between = async () => {}) {
   const times = []
   for (;;) {
     const held = await page.locator(row).count()
@@ -105,6 +108,7 @@ async function scrollAll(page, scroller, row, total) {
     const time = await page.evaluate(appendOnce, { scroller, row, rows: Math.min(PAGE_SIZE, total - held), timeout: 15000 })
     if (time === null) break
     times.push(time)
+    await between(times.length)
   }
   return times
 }
@@ -114,36 +118,51 @@ async function listTotal(base, path, query) {
   return (await res.json()).data.total
 }
 
-async function benchOrders(browser, base) {
-  const total = await listTotal(base, '/Order/lst', { page: 1, pagesize: PAGE_SIZE, status: 1, order_no: '' })
-  const { context, page } = await openPage(browser, base, `${ORDERS_PAGE}?current=2`, '.order-card')
+/** One opening of the product library, its goods column paged in to the end; the time of each page. */
+async function libraryOpening(browser, base, total) {
+  const { context, page } = await openPage(browser, base, LIBRARY_PAGE, '.goods-row')
   try {
-    const started = await page.evaluate(() => performance.now())
-    const times = await scrollAll(page, `.page-frame[data-page="${ORDERS_PAGE}"] .page-frame__body`, '.order-card', total)
-    const ended = await page.evaluate(() => performance.now())
-    const cards = await page.locator('.order-card').count()
-    const longTasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= started && t.start <= ended && t.duration > LONG_TASK_MS)
-    return { times, cards, longTasks }
+    return await scrollAll(page, '.goods-browser__goods', '.goods-row', total)
   } finally {
     await context.close()
   }
 }
 
-async function benchLibrary(browser, base) {
+/**
+ * The orders' scroll with the library's openings spread through it: the machine's speed drifts over
+ * a minute, and measured one after the other the two would meet different moments of it.
+ */
+async function benchBoth(browser, base) {
+  const ordersTotal = await listTotal(base, '/Order/lst', { page: 1, pagesize: PAGE_SIZE, status: 1, order_no: '' })
   // The library's first category, as its page opens.
   const categories = await (await fetch(`${base}/api/Goods/categoryLst`)).json()
   const first = Array.isArray(categories.data) ? categories.data[0] : undefined
-  const total = await listTotal(base, '/Goods/lst', { page: 1, pagesize: PAGE_SIZE, category_id: first?.id ?? '' })
-  const times = []
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await openPage(browser, base, LIBRARY_PAGE, '.goods-row')
-    try {
-      times.push(...(await scrollAll(page, '.goods-browser__goods', '.goods-row', total)))
-    } finally {
-      await context.close()
+  const libraryTotal = await listTotal(base, '/Goods/lst', { page: 1, pagesize: PAGE_SIZE, category_id: first?.id ?? '' })
+  const library = []
+  const { context, page } = await openPage(browser, base, `${ORDERS_PAGE}?current=2`, '.order-card')
+  try {
+    const pages = Math.ceil((ordersTotal - (await page.locator('.order-card').count())) / PAGE_SIZE)
+    const every = Math.max(1, Math.floor(pages / RUNS))
+    let openings = 0
+    const between = async (done) => {
+      if (done % every === 0 && openings < RUNS) {
+        openings++
+        library.push(...(await libraryOpening(browser, base, libraryTotal)))
+      }
     }
+    const started = await page.evaluate(() => performance.now())
+    const times = await scrollAll(page, `.page-frame[data-page="${ORDERS_PAGE}"] .page-frame__body`, '.order-card', ordersTotal, between)
+    const ended = await page.evaluate(() => performance.now())
+    while (openings < RUNS) {
+      openings++
+      library.push(...(await libraryOpening(browser, base, libraryTotal)))
+    }
+    const cards = await page.locator('.order-card').count()
+    const longTasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= started && t.start <= ended && t.duration > LONG_TASK_MS)
+    return { orders: { times, cards, longTasks }, library }
+  } finally {
+    await context.close()
   }
-  return times
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`
@@ -162,8 +181,7 @@ async function main() {
     await control(url, 'order/seed', { count: ORDERS, status: 1 })
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
     try {
-      const orders = await benchOrders(browser, url)
-      const library = await benchLibrary(browser, url)
+      const { orders, library } = await benchBoth(browser, url)
       if (orders.times.length === 0 || library.length === 0) throw new Error('no page was appended')
       const last = orders.times.slice(-10)
       const ratio = median(orders.times) / median(library)
