@@ -84,12 +84,17 @@ describe('scroll container', () => {
     el.dispatchEvent(new Event('scroll'))
   }
 
-  it('reports reaching the bottom once per approach', async () => {
+  // Each step is [scrollTop, scrollHeight]; the client is 600 px high, the bottom's reach 50 px.
+  it.each([
+    ['once per approach', [[100, 1000], [355, 1000], [380, 1000], [400, 1000], [200, 1000], [360, 1000]], 2],
+    ['again at the new bottom of a page that grew, reached in one jump', [[400, 1000], [1400, 2000], [1400, 2000]], 2],
+    ['not again for a page that grew by less than the reach', [[400, 1000], [420, 1020]], 1],
+  ])('reports reaching the bottom %s', async (_name, steps, reports) => {
     const { stack, frame, log } = await started()
     await stack.navigateTo('/a')
     const body = frame(2).find('.page-frame__body').element as HTMLElement
-    for (const top of [100, 355, 380, 400, 200, 360]) scrollTo(body, top)
-    expect(log.filter((e) => e === 'a#2:reachBottom')).toHaveLength(2)
+    for (const [top, height] of steps as [number, number][]) scrollTo(body, top, height)
+    expect(log.filter((e) => e === 'a#2:reachBottom')).toHaveLength(reports)
   })
 
   it('belongs to each page, so the page below keeps its position', async () => {
