@@ -5,6 +5,8 @@ import type { PageEntry, PageStack } from './stack'
 export interface PageContext {
   stack: PageStack
   entry: PageEntry
+  /** Scrolls the page's own scroll container. */
+  scrollTo(top: number): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

@@ -58,6 +58,15 @@ export function usePage(): PageHandle {
   }
 }
 
+/**
+ * Scrolls the page this component is drawn in. Outside a page (a composable's own tests) it does
+ * nothing, and says nothing: the code using it works the same without a page.
+ */
+export function usePageScroll(): (top: number) => void {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  return (top) => ctx?.scrollTo(top)
+}
+
 /** Offers methods to the pages above through getCurrentPages(). */
 export function definePageMethods(methods: Record<string, (...a: any[]) => any>): void {
   const ctx = pageContext('definePageMethods')

@@ -23,6 +23,7 @@ export {
   onBackPress,
   onShareAppMessage,
   usePage,
+  usePageScroll,
   definePageMethods,
 } from './hooks'
 export type { PageHandle } from './hooks'

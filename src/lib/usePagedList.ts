@@ -7,6 +7,7 @@
 // next end of list asks for the same page again instead of skipping it.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { isReportedFailure } from '@/config/request'
+import { usePageScroll } from '@/framework'
 import { showToast } from './toast'
 import type { PageQuery, PagedListRecord } from '@/types/api'
 
@@ -68,7 +69,7 @@ export interface PagedList<T> {
    * when a page was appended.
    */
   loadNext(): Promise<boolean>
-  /** Empties the list and drops any pending read, without reading (e.g. nothing to list at all). */
+  /** Empties the list, drops any pending read and scrolls the page back to its top, without reading (e.g. nothing to list at all). */
   clear(): void
 }
 
@@ -89,6 +90,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(0)
   const status = ref<PagedListStatus>('idle')
   let token = 0
+  const scrollPage = usePageScroll()
 
   const progress = (): PagedListProgress => ({ rows: list.value.length, total: total.value, page: page.value, lastPage: lastPage.value })
 
@@ -114,8 +116,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return true
   }
 
+  // An emptied list starts again at the top of its page. The browser would clamp the scroll only when
+  // it next lays the page out, and a quick first page can land before that: the new rows then show
+  // from where the old ones were scrolled to, and that may be the end, which asks for a page more.
   function clear(): void {
     token++
+    scrollPage(0)
     list.value = []
     total.value = 0
     lastPage.value = 0

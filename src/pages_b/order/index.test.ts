@@ -100,6 +100,19 @@ describe('orders list tabs', () => {
     expect(reads().at(-1)).toMatchObject({ status: '1', order_no: '', page: '1' })
   })
 
+  it('shows a new tab from the top of the page, wherever the last one was scrolled to', async () => {
+    ordersOnly(25)
+    const page = await open('?current=2')
+    await reachBottom(page)
+    const body = page.frame().find('.page-frame__body').element as HTMLElement
+    expect(body.scrollTop).toBe(600)
+    const before = reads().length
+    await swipe(page, 100)
+    expect(activeTab(page)).toBe('待支付')
+    expect(body.scrollTop).toBe(0)
+    expect(reads().slice(before).map((q) => q.page)).toEqual(['1'])
+  })
+
   it('shows only the last tab of a quick run of tab changes', async () => {
     ordersOnly(0)
     findTestControl('/__test__/order/seed')!({ count: 2, status: 1 })
