@@ -4,9 +4,10 @@ import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from './context'
 import type { HookName, PageHooks, PageQuery } from './types'
 
-function pageContext(what: string): PageContext | null {
+/** The page the calling component is drawn in; outside a page, null, with a warning naming `what` if given. */
+function pageContext(what?: string): PageContext | null {
   const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
-  if (!ctx) console.warn(`${what} is used outside a page; it has no effect`)
+  if (!ctx && what) console.warn(`${what} is used outside a page; it has no effect`)
   return ctx
 }
 
@@ -63,7 +64,7 @@ export function usePage(): PageHandle {
  * nothing, and says nothing: the code using it works the same without a page.
  */
 export function usePageScroll(): (top: number) => void {
-  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  const ctx = pageContext()
   return (top) => ctx?.scrollTo(top)
 }
 
