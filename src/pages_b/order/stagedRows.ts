@@ -42,7 +42,7 @@ export function useStagedRows<T>(list: Ref<T[]>, options: StagedRowsOptions): Co
   }
 
   function learn(ms: number, rows: number): void {
-    if (budgetMs === undefined || rows <= 0) return
+    if (rows <= 0) return
     const cost = ms / rows
     // Halfway towards the latest batch: one slow frame (a picture decoded, a tab switched) does not
     // set the size alone.
@@ -53,23 +53,21 @@ export function useStagedRows<T>(list: Ref<T[]>, options: StagedRowsOptions): Co
     const from = drawn.value
     drawn.value = Math.min(list.value.length, from + batchSize())
     const rows = drawn.value - from
-    const started = now()
+    const timed = budgetMs !== undefined
+    const started = timed ? now() : 0
     let mountMs = 0
     // The rows mount in the render that this change has queued; by the first microtask it is queued
     // (or done), so the tick after it follows the mount.
-    queueMicrotask(() => {
-      void nextTick(() => {
-        mountMs = now() - started
-      })
-    })
-    if (drawn.value >= list.value.length && budgetMs === undefined) return
+    if (timed) queueMicrotask(() => void nextTick(() => (mountMs = now() - started)))
+    // Without a budget nothing is left to do after the last batch; with one, its frame is timed.
+    if (drawn.value >= list.value.length && !timed) return
     // The next batch in a task of its own, after the frame that shows this one.
     frame = requestAnimationFrame(() => {
       frame = 0
-      const frameStarted = now()
+      const frameStarted = timed ? now() : 0
       timer = setTimeout(() => {
         timer = undefined
-        learn(Math.max(mountMs, now() - frameStarted), rows)
+        if (timed) learn(Math.max(mountMs, now() - frameStarted), rows)
         if (drawn.value < list.value.length) step()
       })
     })
