@@ -80,25 +80,28 @@ describe('ApiClient answers', () => {
     rejects?: string | object
     toast?: string
     loginEnded?: boolean
+    /** What the failure says the user was shown of it. */
+    told?: 'toast' | 'login' | null
   }
   const cases: Case[] = [
     { kind: 'success', answer: { status: 200, body: { success: true, data: { id: 7 }, message: {} } }, resolves: { id: 7 } },
-    { kind: 'refused', answer: { status: 200, body: refusal }, rejects: 'refused', toast: '库存不足' },
+    { kind: 'refused', answer: { status: 200, body: refusal }, rejects: 'refused', toast: '库存不足', told: 'toast' },
+    { kind: 'refused without words', answer: { status: 200, body: { success: false, data: null, message: { err: '' } } }, rejects: 'refused', told: null },
     { kind: 'refused with throw', answer: { status: 200, body: refusal }, custom: { throw: true }, resolves: refusal, toast: '库存不足' },
     { kind: 'refused, toast off, catch', answer: { status: 200, body: refusal }, custom: { toast: false, catch: true }, rejects: refusal },
-    { kind: 'refused, toast off', answer: { status: 200, body: refusal }, custom: { toast: false }, rejects: 'refused' },
-    { kind: 'not an envelope, even with throw', answer: { status: 200, body: '<html></html>' }, custom: { throw: true }, rejects: 'invalid' },
-    { kind: 'HTTP 400', answer: { status: 400, body: { success: false, data: null, message: { err: '参数错误' } } }, rejects: 'bad-request', toast: '参数错误' },
-    { kind: 'HTTP 400 without a text', answer: { status: 400, body: 'Bad Request' }, rejects: 'bad-request' },
-    { kind: 'HTTP 401', answer: { status: 401, body: { success: false, data: null, message: { err: '请先登录' } } }, rejects: 'login', loginEnded: true },
-    { kind: 'HTTP 404 without an envelope', answer: { status: 404, body: 'Not Found' }, rejects: 'login', loginEnded: true },
-    { kind: 'HTTP 500', answer: { status: 500, body: { success: false, data: null, message: { err: '服务器错误' } } }, rejects: 'status' },
-    { kind: 'network failure', answer: { fail: 'network' }, rejects: 'network' },
-    { kind: 'time-out', answer: { fail: 'timeout' }, rejects: 'timeout' },
-    { kind: 'abort', answer: { fail: 'abort' }, rejects: 'abort' },
+    { kind: 'refused, toast off', answer: { status: 200, body: refusal }, custom: { toast: false }, rejects: 'refused', told: null },
+    { kind: 'not an envelope, even with throw', answer: { status: 200, body: '<html></html>' }, custom: { throw: true }, rejects: 'invalid', told: null },
+    { kind: 'HTTP 400', answer: { status: 400, body: { success: false, data: null, message: { err: '参数错误' } } }, rejects: 'bad-request', toast: '参数错误', told: 'toast' },
+    { kind: 'HTTP 400 without a text', answer: { status: 400, body: 'Bad Request' }, rejects: 'bad-request', told: null },
+    { kind: 'HTTP 401', answer: { status: 401, body: { success: false, data: null, message: { err: '请先登录' } } }, rejects: 'login', loginEnded: true, told: 'login' },
+    { kind: 'HTTP 404 without an envelope', answer: { status: 404, body: 'Not Found' }, rejects: 'login', loginEnded: true, told: 'login' },
+    { kind: 'HTTP 500', answer: { status: 500, body: { success: false, data: null, message: { err: '服务器错误' } } }, rejects: 'status', told: null },
+    { kind: 'network failure', answer: { fail: 'network' }, rejects: 'network', told: null },
+    { kind: 'time-out', answer: { fail: 'timeout' }, rejects: 'timeout', told: null },
+    { kind: 'abort', answer: { fail: 'abort' }, rejects: 'abort', told: null },
   ]
 
-  it.each(cases)('$kind', async ({ answer, custom, resolves, rejects, toast, loginEnded }) => {
+  it.each(cases)('$kind', async ({ answer, custom, resolves, rejects, toast, loginEnded, told }) => {
     const { transport: fetchDouble } = transport(answer)
     // A short time-out for the case that waits for it.
     const client = new ApiClient({ baseURL: BASE, transport: fetchDouble, timeout: 20 }).configure().configure()
@@ -114,7 +117,7 @@ describe('ApiClient answers', () => {
         (e: unknown) => e,
       )
       expect(failure).toBeInstanceOf(RequestFailure)
-      expect(failure).toMatchObject({ kind: rejects, reported: true })
+      expect(failure).toMatchObject({ kind: rejects, reported: true, told })
       expect(isReportedFailure(failure)).toBe(true)
     } else {
       const failure = await call.catch((e: unknown) => e)

@@ -8,9 +8,17 @@ import type { ApiReply, RequestCustom, RequestFailureKind } from '@/types/api'
 export type { ApiReply, PagedListRecord, RequestCustom, RequestFailureKind } from '@/types/api'
 
 /**
+ * How the user has been told of a failure: by a toast (the service's words, or a screen's own), by
+ * the login modal, or not yet (null).
+ */
+export type FailureTold = 'toast' | 'login' | null
+
+/**
  * How a call fails. It never carries the request's configuration or headers, so logging it
- * can't leak the login token; `reported` tells the global rejection handler that the user has
- * already been told (or that the failure is meant to stay silent).
+ * can't leak the login token; `reported` tells the global rejection handler that the failure is
+ * the request layer's own and not a fault of the code. `told` is the one answer to "has the user
+ * been told?": the request layer sets it when it shows something, and a screen that says something
+ * of its own marks it (see `@/lib/failure`), so nobody tells twice and nothing ends in silence.
  */
 export class RequestFailure extends Error {
   readonly reported = true
@@ -19,14 +27,30 @@ export class RequestFailure extends Error {
   readonly status?: number
   /** The answer body, when it was an envelope. */
   readonly reply?: ApiReply
+  told: FailureTold
 
-  constructor(kind: RequestFailureKind, message: string, extra: { status?: number; reply?: ApiReply } = {}) {
+  constructor(
+    kind: RequestFailureKind,
+    message: string,
+    extra: { status?: number; reply?: ApiReply; told?: FailureTold } = {},
+  ) {
     super(message)
     this.name = 'RequestFailure'
     this.kind = kind
     this.status = extra.status
     this.reply = extra.reply
+    this.told = extra.told !== undefined ? extra.told : toldOf(kind, message)
   }
+}
+
+/**
+ * What the request layer shows of a failure it raises: the words of a refusal or a 400 as a toast
+ * (none when there are none), the login modal for an ended login; nothing for the rest.
+ */
+function toldOf(kind: RequestFailureKind, message: string): FailureTold {
+  if (kind === 'login') return 'login'
+  if ((kind === 'refused' || kind === 'bad-request') && message !== '') return 'toast'
+  return null
 }
 
 /** True for an answer body shaped as the service's envelope. */
@@ -131,7 +155,8 @@ function onReply(body: unknown, status: number, custom: RequestCustom): unknown 
     throw new RequestFailure('refused', err, { status, reply: body })
   }
   if (custom.catch) throw body
-  throw new RequestFailure('refused', err, { status, reply: body })
+  // Nothing was shown: the caller asked to say it itself.
+  throw new RequestFailure('refused', err, { status, reply: body, told: null })
 }
 
 function onStatus(body: unknown, status: number): never {

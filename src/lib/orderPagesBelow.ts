@@ -2,14 +2,8 @@
 // orders lists (the orders list and the after-sales list offer `orderLst`) read again from page 1
 // and an order detail (`orderinfo`) reads its order again. Pages that offer neither are left alone.
 import { getCurrentPages, type PageInstance } from '@/framework'
-import { isReportedFailure } from '@/config/request'
+import { quietly } from './failure'
 import { useBackFromPage } from './backFromPage'
-
-function quietly(result: unknown): void {
-  Promise.resolve(result).catch((error: unknown) => {
-    if (!isReportedFailure(error)) throw error
-  })
-}
 
 /**
  * Refreshes the open pages that show orders, from the top down. The two orders lists share one

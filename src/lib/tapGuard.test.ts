@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { createTapGuard, POPUP_CLOSE_FALLBACK_MS, usePopupClose } from './tapGuard'
 import { RequestFailure } from '@/config/request'
 import { deferred } from '@/test/deferred'
-import { tellIfSilent } from './failureNotice'
+import { tellFailure } from './failure'
 import * as toastModule from './toast'
 
 describe('tap guard', () => {
@@ -38,11 +38,12 @@ describe('tap guard', () => {
     ['a 5xx', () => new RequestFailure('status', 'status', { status: 500 }), ['网络异常，请稍后重试']],
     ['told by the screen already', () => {
       const failure = new RequestFailure('timeout', 'timeout')
-      tellIfSilent(failure, '网络异常，报价未提交')
+      tellFailure(failure, '网络异常，报价未提交')
       return failure
     }, ['网络异常，报价未提交']],
     ['aborted', () => new RequestFailure('abort', 'abort'), []],
     ['refused and toasted by the request layer', () => new RequestFailure('refused', 'refused'), []],
+    ['refused without words', () => new RequestFailure('refused', ''), ['网络异常，请稍后重试']],
   ])('a tap that fails silently (%s) still tells the user, once', async (_, failure, shown) => {
     const toast = vi.spyOn(toastModule, 'showToast').mockImplementation(() => {})
     const made = failure()

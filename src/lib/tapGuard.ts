@@ -4,7 +4,7 @@
 // the gap between the reply and the screen changing.
 import { readonly, ref, type Ref } from 'vue'
 import { isReportedFailure } from '@/config/request'
-import { tellIfSilent } from './failureNotice'
+import { tellFailure } from './failure'
 
 export interface TapGuard {
   /** True while the action runs: bind it to the button's loading or disabled state if wanted. */
@@ -29,7 +29,7 @@ export function createTapGuard(): TapGuard {
         await action()
       } catch (error) {
         if (!isReportedFailure(error)) throw error
-        tellIfSilent(error)
+        tellFailure(error)
       } finally {
         busy.value = false
       }

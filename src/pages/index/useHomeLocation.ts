@@ -12,7 +12,7 @@ import { requestPermissions, showSettingModal } from '@/lib/permission'
 import { navigateTo } from '@/lib/navigation'
 import type { ShopRecord } from '@/types/records'
 import { cityChooserUrl } from './homeContent'
-import { quietly } from './quietly'
+import { quietly } from '@/lib/failure'
 
 export const CITY_TEXTS = {
   /** The home page has loaded; its first show has not run yet. */
