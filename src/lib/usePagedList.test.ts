@@ -262,3 +262,27 @@ describe('usePagedList', () => {
     expect(paged.status.value).toBe('error')
   })
 })
+
+describe('usePagedList retry', () => {
+  it.each([
+    { name: 'a failed next page reads that page again, keeping the rows', failAt: 1, sent: ['a#1', 'a#2', 'a#2'], list: rows('a', 1, 20) },
+    { name: 'a failed first page reads page 1 again', failAt: 0, sent: ['a#1', 'a#1'], list: rows('a', 1, 10) },
+  ])('$name', async ({ failAt, sent, list }) => {
+    const service = scriptedService({ a: 25 })
+    const paged = usePagedList<string>({ read: service.read })
+    void paged.restart()
+    if (failAt === 0) await service.sent[0].settle('fail')
+    else {
+      await service.sent[0].settle('ok')
+      void paged.loadNext()
+      await service.sent[1].settle('fail')
+      expect(paged.list.value).toEqual(rows('a', 1, 10))
+    }
+    expect(paged.status.value).toBe('error')
+    const retried = paged.retry()
+    await service.sent.at(-1)!.settle('ok')
+    expect(await retried).toBe(true)
+    expect(service.sent.map((s) => `${s.list}#${s.paging.page}`)).toEqual(sent)
+    expect(paged.list.value).toEqual(list)
+  })
+})

@@ -69,6 +69,8 @@ export interface PagedList<T> {
    * when a page was appended.
    */
   loadNext(): Promise<boolean>
+  /** Reads again what the last read asked for (page 1 after a failed restart, else the next page): a foot line's retry. */
+  retry(): Promise<boolean>
   /** Empties the list, drops any pending read and scrolls the page back to its top, without reading (e.g. nothing to list at all). */
   clear(): void
 }
@@ -90,6 +92,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(0)
   const status = ref<PagedListStatus>('idle')
   let token = 0
+  // What the last read asked for, so a retry asks for the same.
+  let lastAsked: 'restart' | 'next' = 'restart'
   const scrollPage = usePageScroll()
 
   const progress = (): PagedListProgress => ({ rows: list.value.length, total: total.value, page: page.value, lastPage: lastPage.value })
@@ -131,6 +135,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function restart(restartOptions: RestartOptions = {}): Promise<boolean> {
     if (restartOptions.clear) clear()
+    lastAsked = 'restart'
     return read(1, true)
   }
 
@@ -140,7 +145,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (endText !== false) showToast(endText)
       return false
     }
+    lastAsked = 'next'
     return read(page.value + 1, false)
+  }
+
+  function retry(): Promise<boolean> {
+    return lastAsked === 'restart' ? restart() : loadNext()
   }
 
   return {
@@ -153,6 +163,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading: computed(() => status.value === 'loading'),
     restart,
     loadNext,
+    retry,
     clear,
   }
 }
