@@ -1,6 +1,12 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+// The layers a file may not reach up into: below the screens, nothing imports a page or a component.
+const LOWER_LAYERS = ['src/framework/**', 'src/platform/**', 'src/config/**', 'src/api/**', 'src/lib/**']
+const SCREENS = ['@/pages', '@/pages/**', '@/pages_b/**', '@/components/**', '**/pages.ts', '**/pages_b/**', '**/components/**']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'public/**'] },
@@ -22,6 +28,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Only the sanitising rich-text component may bind HTML.
       'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // The app's own imports run one way: no file reaches itself through the files it imports.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/test/**', 'src/test-setup.ts'],
+    plugins: { 'import-x': importX },
+    // The rule parses the files an import names with the importing file's options: a .vue file named
+    // from a .ts file needs the TypeScript parser for its script too.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js'] })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: LOWER_LAYERS,
+    ignores: ['src/**/*.test.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: SCREENS, message: 'A lower layer imports no page, component or route table.' }] }],
     },
   },
 )

@@ -11,7 +11,7 @@ import { ENTRY_PAGE, routes } from '@/pages'
 // The entry page ships in the entry bundle, so the first screen needs no second round trip;
 // the route table still loads it lazily like every other page.
 import './pages/index/index.vue'
-import { configureRequest } from '@/config/request'
+import { installRequestHooks } from '@/app/requestHooks'
 import { installGlobalProperties } from '@/app/properties'
 import { registerRealNameGate } from '@/app/gate'
 import { screenBaseMixin } from '@/app/screenBase'
@@ -28,7 +28,7 @@ installGlobalProperties(app)
 registerRealNameGate()
 app.mixin(screenBaseMixin)
 app.use(createPinia())
-configureRequest()
+installRequestHooks()
 // Opening at the home page, its banner read goes out now rather than once the page has been built.
 // It goes from a microtask: a request sent from this module's top level has the browser parse the
 // whole bundle again to note the line it came from, a long pause on a phone.

@@ -1,25 +1,8 @@
 // The route table: every page of the app by its path, with the settings of its window.
 // Page paths are part of the service contract (banners and the function grid name them): never rename one.
-import type { Component } from 'vue'
+import type { RouteEntry } from '@/framework'
 
-export interface RouteEntry {
-  /** Page path without the leading "/". */
-  path: string
-  /** Navigation-bar title; empty when the page sets or leaves its own. */
-  title: string
-  /** Pull-down refresh. */
-  pullDown: boolean
-  /** The page draws its own navigation bar. */
-  customNav: boolean
-  /** One of the five tab pages: created once, kept alive, left by switchTab only. */
-  tab: boolean
-  /** Swiping or the system back closes the page. */
-  backGesture: boolean
-  /** Transparent window background (the update page lies over the page below). */
-  transparent: boolean
-  /** Lazy loader: one chunk per page. */
-  load: () => Promise<{ default: Component }>
-}
+export type { RouteEntry }
 
 type Flags = Partial<Omit<RouteEntry, 'path' | 'title' | 'load'>>
 
@@ -28,7 +11,7 @@ function page(path: string, title: string, load: RouteEntry['load'], flags: Flag
 }
 
 // Pages whose screens are still to come open this plain page with their title.
-const pending = () => import('./framework/PendingPage.vue')
+const pending = () => import('./components/pending-page/PendingPage.vue')
 
 export const routes: RouteEntry[] = [
   page('pages/index/index', '首页', () => import('./pages/index/index.vue'), { tab: true }),
@@ -109,11 +92,3 @@ export const routes: RouteEntry[] = [
 export const ENTRY_PAGE = 'pages/index/index'
 
 export const TAB_PAGES = routes.filter((r) => r.tab).map((r) => r.path)
-
-const byPath = new Map(routes.map((r) => [r.path, r]))
-
-/** The route of a page path (with or without leading "/" and query), or undefined. */
-export function findRoute(url: string): RouteEntry | undefined {
-  const path = url.split(/[?#]/)[0].replace(/^\/+/, '')
-  return byPath.get(path)
-}

@@ -11,6 +11,10 @@ import { loadPullRefresh } from '@/framework/pullRefresh'
 // the start, so they open at once, as they do in the app after the first time.
 beforeAll(() => Promise.all([loadDialogKit(), loadPullRefresh()]).then(() => undefined))
 
+// As at start-up, the request layer shows refusals and ends logins through the app. Loaded once the
+// test file is, so the store and the toast it reaches are the test's own (mocked where it mocks them).
+beforeAll(async () => (await import('@/app/requestHooks')).installRequestHooks())
+
 beforeEach(() => {
   installTestPlatform()
 })

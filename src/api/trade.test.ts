@@ -7,7 +7,7 @@ import { ordersOf, type Unit } from '../../service/data/order'
 import { market } from '../../service/data/sell'
 import '../../service/routes/trade'
 import { expectRequestOf, uncoveredOperations, useStandInService, type OperationCase } from '@/test/standIn'
-import { showToast } from '@/lib/globalData'
+import { showToast } from '@/lib/toast'
 import { platform } from '@/platform'
 import { GOODS_UP_COMMENT_PATH } from '@/api/paths'
 import * as order from '@/api/order'
@@ -19,10 +19,7 @@ import * as discover from '@/api/discover'
 import * as cases from '@/api/cases'
 import * as workOrder from '@/api/workOrder'
 
-vi.mock('@/lib/globalData', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/globalData')>()),
-  showToast: vi.fn(),
-}))
+vi.mock('@/lib/toast', () => ({ showToast: vi.fn() }))
 
 const api = { ...order, ...pay, ...goods, ...goodsUp, ...sell, ...discover, ...cases, ...workOrder }
 const ME = SAMPLE_USER_IDS.verified

@@ -3,18 +3,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ApiClient, AbortSlot, RequestFailure, isPlainRelativePath, isReportedFailure, queryText, type Transport, type TransportRequest } from '@/config/request'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
-import { showToast } from '@/lib/globalData'
-import { showLoginModal } from '@/lib/login'
+import * as toastModule from '@/lib/toast'
+import * as loginModule from '@/lib/login'
 import type { RequestCustom } from '@/types/api'
 
-vi.mock('@/lib/globalData', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/globalData')>()),
-  showToast: vi.fn(),
-}))
-vi.mock('@/lib/login', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/login')>()),
-  showLoginModal: vi.fn(),
-}))
+// The request layer shows and ends through what start-up handed it (the test set-up hands in the
+// app's own): the app's toast and login modal, watched here.
+let showToast: ReturnType<typeof vi.spyOn>
+let showLoginModal: ReturnType<typeof vi.spyOn>
 
 type Answer =
   | { status: number; body: unknown }
@@ -66,8 +62,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   platform.storage.set('token', 'tok-1')
   useAppStore().setUserInfo({ ...signedIn })
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showLoginModal).mockClear()
+  showToast = vi.spyOn(toastModule, 'showToast').mockImplementation(() => {})
+  showLoginModal = vi.spyOn(loginModule, 'showLoginModal').mockResolvedValue()
 })
 
 describe('ApiClient answers', () => {
@@ -104,7 +100,7 @@ describe('ApiClient answers', () => {
   it.each(cases)('$kind', async ({ answer, custom, resolves, rejects, toast, loginEnded, told }) => {
     const { transport: fetchDouble } = transport(answer)
     // A short time-out for the case that waits for it.
-    const client = new ApiClient({ baseURL: BASE, transport: fetchDouble, timeout: 20 }).configure().configure()
+    const client = new ApiClient({ baseURL: BASE, transport: fetchDouble, timeout: 20 })
     const abort = new AbortController()
     const call = client.get('/user/myMsg', undefined, { ...custom, signal: abort.signal })
     if ('fail' in answer && answer.fail === 'abort') abort.abort()

@@ -1,8 +1,5 @@
 import { BASE_API, TIMEOUT } from '@/config/settings'
 import { platform } from '@/platform'
-import { useAppStore } from '@/store'
-import { showLoginModal } from '@/lib/login'
-import { showToast } from '@/lib/globalData'
 import type { ApiReply, RequestCustom, RequestFailureKind } from '@/types/api'
 
 export type { ApiReply, PagedListRecord, RequestCustom, RequestFailureKind } from '@/types/api'
@@ -89,11 +86,29 @@ export function storedToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
+/**
+ * What the request layer asks of the app above it: start-up hands these in (`configureRequest`),
+ * so the layer knows nothing of the store, the login modal or the screens.
+ */
+export interface RequestHooks {
+  /** The service said the login is missing or no longer valid (the token is cleared already). */
+  loginEnded(): void
+  /** Shows the service's words of a refusal. */
+  showMessage(text: string): void
+}
+
+// Until start-up hands in its own, a refusal's words and an ended login go nowhere.
+let hooks: RequestHooks = { loginEnded: () => {}, showMessage: () => {} }
+
+/** Start-up: what to do when a session ends and how to show a message. */
+export function configureRequest(given: RequestHooks): void {
+  hooks = given
+}
+
 /** Ends the login after the service said the token is missing or no longer valid. */
 function endLogin(): void {
-  useAppStore().setUserInfo({})
   platform.storage.set('token', '')
-  void showLoginModal()
+  hooks.loginEnded()
 }
 
 /** What the client hands its transport: the parts of a fetch call it uses. */
@@ -150,7 +165,7 @@ function onReply(body: unknown, status: number, custom: RequestCustom): unknown 
   if (body.success === true) return body.data
   const err = errText(body)
   if (custom.toast !== false) {
-    if (err !== '') showToast(err)
+    if (err !== '') hooks.showMessage(err)
     if (custom.throw) return body
     throw new RequestFailure('refused', err, { status, reply: body })
   }
@@ -163,7 +178,7 @@ function onStatus(body: unknown, status: number): never {
   const reply = isApiReply(body) ? body : undefined
   const err = errText(body)
   if (status === 400) {
-    if (err !== '') showToast(err)
+    if (err !== '') hooks.showMessage(err)
     throw new RequestFailure('bad-request', err, { status: 400, reply })
   }
   if (status === 401 || status === 404) {
@@ -192,11 +207,6 @@ export class ApiClient {
     this.timeout = options.timeout ?? TIMEOUT
     // Looked up at each call, so a fetch installed later (a test's) is the one used.
     this.transport = options.transport ?? ((url, init) => fetch(url, init))
-  }
-
-  /** Kept for callers that configure at start-up: the client needs no wiring. */
-  configure(): this {
-    return this
   }
 
   setBaseURL(url: string): void {
@@ -278,11 +288,6 @@ export class ApiClient {
 
 /** The app's client. */
 export const http = new ApiClient()
-
-/** Start-up: configure the app's client once (further calls do nothing). */
-export function configureRequest(): void {
-  http.configure()
-}
 
 /** Points the app's client at another service base (tests run the stand-in on a free port). */
 export function setBaseURL(url: string): void {

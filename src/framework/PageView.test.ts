@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import PendingPage from './PendingPage.vue'
+import PendingPage from '@/components/pending-page/PendingPage.vue'
 import { stackStarter, testRoute, testRoutes } from './test-fixtures.testing'
 import { isLaunchPlaceholderOf } from './launchPlaceholder'
 

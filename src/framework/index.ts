@@ -82,6 +82,11 @@ export function getCurrentPages(): PageInstance[] {
   return installed ? installed.getCurrentPages() : []
 }
 
+/** The route of a page address in the installed stack's route table, or undefined. */
+export function findRoute(url: string): RouteEntry | undefined {
+  return installed?.findRoute(url)
+}
+
 /** Runs `fn` before every push (navigateTo only); returning false cancels the push. Returns a remover. */
 export function addPushInterceptor(fn: PushInterceptor): () => void {
   pushInterceptors.add(fn)

@@ -392,6 +392,11 @@ export class PageStack implements HistoryHost {
     this.armAnimationEnd(entry, ended ? -1 : this.animationMs + END_GRACE_MS)
   }
 
+  /** The route of a page address (with or without leading "/", query or fragment), or undefined. */
+  findRoute(url: string): RouteEntry | undefined {
+    return this.resolve(url)?.route
+  }
+
   // ---- internals ----
 
   private resolve(url: string): Target | null {

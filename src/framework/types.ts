@@ -1,6 +1,24 @@
-import type { RouteEntry } from '@/pages'
+import type { Component } from 'vue'
 
-export type { RouteEntry }
+/** A page of the app's route table: its path, the settings of its window and its lazy loader. */
+export interface RouteEntry {
+  /** Page path without the leading "/". */
+  path: string
+  /** Navigation-bar title; empty when the page sets or leaves its own. */
+  title: string
+  /** Pull-down refresh. */
+  pullDown: boolean
+  /** The page draws its own navigation bar. */
+  customNav: boolean
+  /** One of the tab pages: created once, kept alive, left by switchTab only. */
+  tab: boolean
+  /** Swiping or the system back closes the page. */
+  backGesture: boolean
+  /** Transparent window background (a page that lies over the page below). */
+  transparent: boolean
+  /** Lazy loader: one chunk per page. */
+  load: () => Promise<{ default: Component }>
+}
 
 /** Decoded query values of an opened page. */
 export type PageQuery = Record<string, string>

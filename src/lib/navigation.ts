@@ -1,7 +1,6 @@
 // Page navigation as every screen uses it. Pushes go through the page stack, so the real-name gate
 // applies to each of them; the stack draws the push and back animations itself.
 import * as stack from '@/framework'
-import { findRoute } from '@/pages'
 
 /** Pushes the page at `url` ("/path?query"); true once it is open, false when refused or unknown. */
 export function navigateTo(url: string): Promise<boolean> {
@@ -29,7 +28,7 @@ export function openServicePage(address: unknown): Promise<boolean> {
   if (text === '' || text.startsWith('//') || text.includes('\\') || /^[a-z][a-z\d+.-]*:/i.test(text)) {
     return Promise.resolve(false)
   }
-  const route = findRoute(text)
+  const route = stack.findRoute(text)
   if (!route) return Promise.resolve(false)
   const url = text.startsWith('/') ? text : '/' + text
   // A tab page cannot be pushed; it is switched to, without a query.

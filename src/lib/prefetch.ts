@@ -1,5 +1,5 @@
 // Pages a screen will likely open soon, fetched while the app has nothing else to do.
-import { findRoute } from '@/pages'
+import { findRoute } from '@/framework'
 import { whenLoadedAndIdle } from './loadedAndIdle'
 
 const fetched = new Set<string>()

@@ -4,7 +4,7 @@ import { createApp, defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { getCurrentPages, installPageStack, navigateTo, PageStack } from '@/framework'
-import PendingPage from '@/framework/PendingPage.vue'
+import PendingPage from '@/components/pending-page/PendingPage.vue'
 import { testRoute } from '@/framework/test-fixtures.testing'
 
 const routes = [
