@@ -5,7 +5,6 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { IMG_HOST } from '@/config/settings'
 import { userMyMsgApi } from '@/api/user'
 import { useAppStore } from '@/store'
-import { globalData } from '@/lib/globalData'
 import { $rules } from '@/lib/rules'
 import { dictionary } from '@/lib/dictionary'
 import { screenBaseMixin, useScreenBase } from './screenBase'
@@ -24,19 +23,18 @@ describe('screen base', () => {
   it('gives every component the store image base and user record, and the shell members', async () => {
     const Screen = defineComponent({
       render() {
-        return h('p', `${this.imgUrl}|${this.userInfo.weixin_nickname ?? ''}|${typeof this.globalData.strInObj}`)
+        return h('p', `${this.imgUrl}|${this.userInfo.weixin_nickname ?? ''}|${typeof this.$rules.defaultRules}`)
       },
     })
     const wrapper = mount(Screen, {
       global: { plugins: [pinia, { install: installGlobalProperties }], mixins: [screenBaseMixin] },
     })
-    expect(wrapper.text()).toBe(`${IMG_HOST}||function`)
+    expect(wrapper.text()).toBe(`${IMG_HOST}||object`)
     useAppStore().setUserInfo({ weixin_nickname: '小王' })
     await nextTick()
-    expect(wrapper.text()).toBe(`${IMG_HOST}|小王|function`)
+    expect(wrapper.text()).toBe(`${IMG_HOST}|小王|object`)
     expect(wrapper.vm.$rules).toBe($rules)
     expect(wrapper.vm.dictionary).toBe(dictionary)
-    expect(wrapper.vm.globalData).toBe(globalData)
   })
 
   it('userMyMsg refreshes the record, and fails when the read fails', async () => {
