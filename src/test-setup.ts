@@ -7,6 +7,17 @@ import { installTestPlatform } from '@/platform/memory.testing'
 import { loadDialogKit } from '@/lib/kit'
 import { loadPullRefresh } from '@/framework/pullRefresh'
 
+// The sanitiser walks the DOM it is given, and the simulated DOM of the tests loses its place when a
+// node is removed there (it would keep a script it should drop), so the sanitiser would refuse to
+// work and no test could see a rich text. It is given a faithful DOM of its own instead; what it
+// returns is text, bound as HTML into the test's DOM as in the app.
+vi.mock('dompurify', async (importOriginal) => {
+  const { JSDOM } = await import('jsdom')
+  const real = (await importOriginal<typeof import('dompurify')>()).default
+  const faithful = new JSDOM('').window as unknown as Parameters<typeof real>[0]
+  return { default: (window?: Parameters<typeof real>[0]) => real(window ?? faithful) }
+})
+
 // The app fetches the dialogs' and the pull-down's code on first use; tests have it at hand from
 // the start, so they open at once, as they do in the app after the first time.
 beforeAll(() => Promise.all([loadDialogKit(), loadPullRefresh()]).then(() => undefined))
