@@ -35,7 +35,6 @@ interface ImportMetaEnv {
   readonly VITE_CARD_LOGO?: string
   readonly VITE_CARD_OFFICIAL_QR?: string
   readonly VITE_CARD_VIDEO_QR?: string
-  readonly VITE_EMPTY_DATA_IMAGE?: string
   readonly VITE_UPKEEP_CENTRES?: string
   readonly VITE_UPKEEP_MP_ID?: string
   readonly VITE_UPKEEP_HEADER_IMAGE?: string

@@ -129,7 +129,6 @@ export const ACCOUNT_PICTURES = {
   cardLogo: text(env.VITE_CARD_LOGO, IMG_HOST + '/uploads/static/card-logo.png'),
   officialAccountQr: text(env.VITE_CARD_OFFICIAL_QR, IMG_HOST + '/uploads/static/card-official-qr.png'),
   shortVideoQr: text(env.VITE_CARD_VIDEO_QR, IMG_HOST + '/uploads/static/card-video-qr.png'),
-  emptyData: text(env.VITE_EMPTY_DATA_IMAGE, IMG_HOST + '/uploads/static/empty-data.png'),
 }
 
 /** One maintenance centre of the operator, as the maintenance page lists it. */

@@ -8,6 +8,7 @@ import {
   expectToast,
   expectTopPage,
   grantGeolocation,
+  openPages,
   openApp,
   PLACES,
   serviceControl,
@@ -124,8 +125,15 @@ describe('second-hand market', () => {
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
       await form.locator('.van-uploader__preview').nth(name === 'front.png' ? 0 : 1).waitFor()
     }
+    // An entry of the third column chosen straight away, the columns to its left left as shown.
     await form.getByText('机型').click()
-    await page.locator('.van-picker__confirm').first().click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await picker.locator('.van-picker-column__item').filter({ hasText: '2秒级' }).click()
+    // 2秒级 has no finer grades: the fourth column goes once the choice is taken.
+    await expect.poll(() => picker.locator('.van-picker-column').count()).toBe(3)
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('input[placeholder="请输入设备名称"]').inputValue()).toBe('2秒级')
+    expect(await form.locator('.van-cell').filter({ hasText: '机型' }).innerText()).toContain('2秒级')
     await form.locator('input[placeholder="请输入设备名称"]').fill('我的旧全站仪')
     await form.locator('input[placeholder="请输入价格"]').fill('5000.5')
     await shot('publish')
@@ -134,7 +142,7 @@ describe('second-hand market', () => {
     await expectTopPage(page, 'pages_b/Idle-fish/index')
     const added = await serviceLog('/sell/add')
     expect(added).toHaveLength(1)
-    expect(added[0].body).toMatchObject({ goods_name: '我的旧全站仪', price: '5000.5', type: 0, typeName: '个人售卖' })
+    expect(added[0].body).toMatchObject({ goods_name: '我的旧全站仪', category_id: 222, category_name: '2秒级', price: '5000.5', type: 0, typeName: '个人售卖' })
     expect(String((added[0].body as { pic?: unknown }).pic).split(',')).toEqual([expect.stringMatching(/^url=\/uploads\/.+&name=front\.png$/), expect.stringMatching(/^url=\/uploads\/.+&name=side\.png$/)])
 
     // The platform reviews it; the buyer offers.
@@ -181,6 +189,20 @@ describe('second-hand market', () => {
     await mine.waitFor()
     expect(await mine.innerText()).toContain('已出售')
     await shot('listings')
+  })
+})
+
+describe('second-hand market bar', () => {
+  it('pushes a second market page on "首页", which reads its list afresh', async () => {
+    await openAs(demoUser('verified'), '/pages_b/Idle-fish/index', 'pages_b/Idle-fish/index')
+    const market = frame('pages_b/Idle-fish/index')
+    await market.locator('.waterfall-flow__card').first().waitFor()
+    const reads = (await serviceLog('/sell/lst')).length
+    await market.locator('.tvlo-tabbar .van-tabbar-item').filter({ hasText: '首页' }).click()
+    await expect.poll(async () => (await openPages(page)).filter((path) => path === 'pages_b/Idle-fish/index')).toHaveLength(2)
+    await expectTopPage(page, 'pages_b/Idle-fish/index')
+    await expect.poll(async () => (await serviceLog('/sell/lst')).length).toBe(reads + 1)
+    await market.last().locator('.waterfall-flow__card').first().waitFor()
   })
 })
 

@@ -16,6 +16,14 @@ describe('ListState', () => {
     else expect(wrapper.text()).toBe('')
   })
 
+  it.each<['data' | 'cart', string]>([
+    ['data', '/static/empty/data.png'],
+    ['cart', '/static/empty/car.png'],
+  ])('shows the app\'s own %s picture when empty', (emptyPicture, src) => {
+    const wrapper = mount(ListState, { props: { status: 'done', page: 1, count: 0, emptyPicture } })
+    expect(wrapper.find('.van-empty__image img').attributes('src')).toBe(src)
+  })
+
   it('offers a retry after a failed first read', async () => {
     const wrapper = mount(ListState, { props: { status: 'error', page: 0, count: 0 } })
     await wrapper.find('.list-state__retry').trigger('click')

@@ -108,6 +108,18 @@ describe('tab bar', () => {
     })
   })
 
+  it.each<[string, 'switchTab' | 'navigateTo' | null]>([
+    ['1', null],
+    ['2', 'navigateTo'],
+  ])('type %j: a tap on the active entry goes by %s', async (type, how) => {
+    onPage('pages_b/Idle-fish/index')
+    const bar = mountBar({ type, tabList: MARKET_TABS })
+    await item(bar, '首页').trigger('click')
+    expect(vi.mocked(stack.switchTab)).not.toHaveBeenCalled()
+    expect(vi.mocked(stack.navigateTo).mock.calls).toEqual(how ? [['/pages_b/Idle-fish/index']] : [])
+    expect(activeText(bar)).toEqual(['首页'])
+  })
+
   it('on a page outside its list lets any entry switch', async () => {
     onPage('pages/dynamic-state/dynamic-state')
     const bar = mountBar()

@@ -180,6 +180,14 @@ describe('Upload', () => {
     expect(JSON.parse(item.info).data.companyName).toBe('深圳市天测测绘科技有限公司')
   })
 
+  it.each([1, '1'])('a plain-picture field (type %j) takes a picture the service read nothing on', async (type) => {
+    const field = mountField({ type })
+    await field.pick(picked('photo.jpg'))
+    expect(toasts()).toEqual([])
+    expect(service.uploads.map((u) => u.type)).toEqual(['1'])
+    expect(field.lastValue()).toBe('url=/uploads/upload/p1.jpg&name=photo.jpg')
+  })
+
   it('queues a second batch behind the first', async () => {
     const field = mountField()
     field.control().vm.$emit('afterRead', { file: [picked('a.jpg'), picked('b.jpg')], name: '', index: 0 })

@@ -145,6 +145,7 @@ describe('cart tab', () => {
     await page.settle()
     expect(writes()[0].goods_ids).toEqual([])
     expect(page.frame().text()).toContain('空空如也~')
+    expect(page.frame().find('.van-empty__image img').attributes('src')).toBe('/static/empty/car.png')
     expect(page.wrapper.find('.tvlo-tabbar .van-badge').exists()).toBe(false)
   })
 

@@ -17,7 +17,7 @@ describe('the cascading category columns', () => {
   })
 
   it('show the children of the entry chosen in the third column in the fourth', () => {
-    const chosen = chooseInColumn([1, 11, 111, 1112], 2, 112)
+    const chosen = chooseInColumn(categoryColumns(TREE, [1, 11, 111, 1112]), [1, 11, 111, 1112], 2, 112)
     expect(chosen).toEqual([1, 11, 112])
     const columns = categoryColumns(TREE, chosen)
     expect(ids(columns)[3]).toEqual([1121])
@@ -25,10 +25,21 @@ describe('the cascading category columns', () => {
   })
 
   it('leave no column right of a top entry without children, and confirming takes that entry', () => {
-    const chosen = chooseInColumn([1, 11, 111, 1111], 0, 2)
+    const chosen = chooseInColumn(categoryColumns(TREE, [1, 11, 111, 1111]), [1, 11, 111, 1111], 0, 2)
     const columns = categoryColumns(TREE, chosen)
     expect(ids(columns)).toEqual([[1, 2]])
     expect(chosenPath(columns, chosen).at(-1)?.goods_category_name).toBe('类2')
+  })
+
+  // Columns nobody turned yet show their first entry: a change further right starts from that.
+  it.each([
+    ['nothing chosen, the third column turned', [], 2, 112, [1, 11, 112, 1121]],
+    ['only the first column chosen, the third turned', [1], 2, 112, [1, 11, 112, 1121]],
+    ['nothing chosen, the second column turned to a leaf', [], 1, 12, [1, 12]],
+    ['nothing chosen, the last column turned', [], 3, 1112, [1, 11, 111, 1112]],
+  ] as const)('with %s, keep the shown entries to its left', (_case, start, k, id, path) => {
+    const chosen = chooseInColumn(categoryColumns(TREE, [...start]), [...start], k, id)
+    expect(chosenPath(categoryColumns(TREE, chosen), chosen).map((n) => n.id)).toEqual(path)
   })
 
   it('are empty for an answer that is no tree', () => {

@@ -39,7 +39,16 @@ export function chosenPath(columns: CategoryNode[][], chosen: Array<number | str
   return columns.map((options, i) => options.find((node) => node.id === chosen[i]) ?? options[0])
 }
 
-/** After column `k` changed to `id`: the columns to its right start again from their first entries. */
-export function chooseInColumn(chosen: Array<number | string | undefined>, k: number, id: number | string): Array<number | string | undefined> {
-  return [...chosen.slice(0, k), id]
+/**
+ * After column `k` changed to `id`: the columns to its left keep the entries the picker shows in
+ * them (also where none was chosen yet, which shows the first), and the columns to its right
+ * start again from their first entries.
+ */
+export function chooseInColumn(
+  columns: CategoryNode[][],
+  chosen: Array<number | string | undefined>,
+  k: number,
+  id: number | string,
+): Array<number | string> {
+  return [...chosenPath(columns, chosen).slice(0, k).map((node) => node.id), id]
 }

@@ -169,6 +169,7 @@ describe('logging in through WeChat', () => {
   it('sends the authorisation code with the device identifier and goes back', async () => {
     const page = await open()
     globals.agreement = true
+    expect(page.frame().find('.login-page__weixin').attributes('src')).toBe('/static/images/weixin.png')
     await page.frame().find('.login-page__weixin').trigger('click')
     await page.settle()
     expect(requests('/doCode').map((r) => r.query)).toEqual([{ code: 'test-code', machine_code: 'test-oaid' }])

@@ -80,6 +80,7 @@ describe('new work order', () => {
     const [entry] = String(added()[0].pic).split(',')
     const [, path, name] = /^url=(.+)&name=(.+)$/.exec(entry)!
     expect(path.endsWith('/' + name)).toBe(true)
+    expect(requests('/uploadFile').map((r) => (r.body as { type?: unknown }).type)).toEqual(['1'])
   })
 
   it('shows "暂无数据" and no form when opened without a readable goods', async () => {

@@ -116,6 +116,8 @@ describe('comment page', () => {
     const smalls = String(sent.pic_sm).split(',')
     expect(pics).toHaveLength(2)
     expect(smalls).toHaveLength(2)
+    // Plain pictures: the upload kind 1, never read as a document.
+    expect(requests('/uploadFile').map((r) => (r.body as { type?: unknown }).type)).toEqual(['1', '1', '1'])
     for (const [i, entry] of pics.entries()) {
       const [, path, name] = /^url=(.+)&name=(.+)$/.exec(entry)!
       expect(path.endsWith('/' + name)).toBe(true)
