@@ -267,7 +267,7 @@ async function benchShowing(outDir) {
   console.log(`\nThe launch advert's first paint: min ${Math.min(...advert).toFixed(1)} ms, median ${median(advert).toFixed(1)} ms`)
   const tappable = runs.map((run) => run.home.tappable)
   console.log(
-    `The home page taking a tap (the advert closed, banners and shops shown): min ${Math.min(...tappable).toFixed(1)} ms, median ${median(tappable).toFixed(1)} ms, max ${Math.max(...tappable).toFixed(1)} ms`,
+    `\nThe home page taking a tap (the advert closed, banners and shops shown): min ${Math.min(...tappable).toFixed(1)} ms, median ${median(tappable).toFixed(1)} ms, max ${Math.max(...tappable).toFixed(1)} ms`,
   )
 }
 
