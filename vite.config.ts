@@ -58,6 +58,32 @@ function entryCompiledEagerly(): Plugin {
   }
 }
 
+/**
+ * The simulated device services (a payment sheet that pays with a tap, a WeChat login and a face
+ * check that always pass) are for the demo and the journeys. A build without VITE_SIMULATE_DEVICE
+ * takes an empty stand-in for the module that fetches them, so their code is neither in the entry
+ * nor a chunk the entry could load. Dead-code removal alone doesn't do it: the switch is a setting
+ * read in another module, which the bundler doesn't weigh when it splits chunks, so the stand-ins'
+ * chunk would still be written.
+ */
+function simulationOnlyWhenSwitchedOn(): Plugin {
+  const lazySet = fileURLToPath(new URL('./src/platform/simulatedLazy.ts', import.meta.url))
+  let switchedOn = false
+  return {
+    name: 'simulation-only-when-switched-on',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      // The same rule as the app's own setting (SIMULATE_DEVICE).
+      switchedOn = config.env.VITE_SIMULATE_DEVICE === 'true' || config.env.VITE_SIMULATE_DEVICE === '1'
+    },
+    load(id) {
+      if (switchedOn || id.split('?')[0] !== lazySet) return null
+      return 'export function lazySimulatedProviders() {\n  return {}\n}\n'
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -66,6 +92,7 @@ export default defineConfig({
     // Vant components are imported per use so each page chunk carries only what it renders.
     Components({ resolvers: [VantResolver()], dts: false }),
     entryCompiledEagerly(),
+    simulationOnlyWhenSwitchedOn(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

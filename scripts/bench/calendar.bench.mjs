@@ -1,28 +1,33 @@
 // How much the rental calendar costs over the UI kit's own range calendar, and what the pages weigh.
 //
-// 1. Builds a bench-only page (calendar.html) and serves it on 127.0.0.1.
+// 1. Builds a bench-only page (calendar.html) and serves it from the stand-in service.
 // 2. In Chromium, with the CPU slowed as on a phone, opens the calendar from a tap: once the
 //    rental-period picker (19 months, lunar dates, prices), once the bare range calendar of the
 //    same months, each on a fresh page, alternately, several times. Prints both times and their
 //    ratio (minimum and median); the goal is a ratio of at most 1.3.
-// 3. Builds the app and prints the gzipped size of every asset, and what the goods-detail page
+// 3. Builds the app as `npm run build` does and prints the gzipped size of every asset, and what the goods-detail page
 //    loads beyond the app shell (goal: at most 60 KB gzipped).
 //
 // Settings: BENCH_RUNS (default 9), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
-import { createServer } from 'node:http'
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { copyFileSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { tmpdir } from 'node:os'
-import { dirname, extname, join, normalize, relative, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium } from 'playwright-core'
-import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
-import { compareRuns, CPU_SLOWDOWN, gzipped, kb, PHONE, printComparison, runsOr, slowDownCpu } from './common.mjs'
+import { join, relative, sep } from 'node:path'
+import {
+  buildApp,
+  compareRuns,
+  CPU_SLOWDOWN,
+  gzipped,
+  HERE,
+  kb,
+  launchBrowser,
+  phoneContext,
+  printComparison,
+  runBench,
+  runsOr,
+  serveApp,
+  slowDownCpu,
+} from './common.mjs'
 
-const HERE = dirname(fileURLToPath(import.meta.url))
-const ROOT = join(HERE, '..', '..')
-const CONFIG = join(ROOT, 'vite.config.ts')
 const RUNS = runsOr(9)
 const RATIO_GOAL = 1.3
 const DETAIL_PAGE = 'src/pages_b/shopping/shopping-detail/shopping-detail.vue'
@@ -33,42 +38,6 @@ const OPEN_TIMEOUT_MS = 30000
 
 const TAP_TARGET = { picker: '.order-handler__date', bare: '.bench__open' }
 
-
-async function buildInto(outDir, options) {
-  return build({ configFile: CONFIG, logLevel: 'warn', ...options, build: { outDir, emptyOutDir: true, ...options.build } })
-}
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-}
-
-/** Serves the files of `dir` on 127.0.0.1; resolves with the base address and the server. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^([/\\])+/, '')
-    const file = join(dir, path || 'index.html')
-    if (relative(dir, file).split(sep)[0] === '..') {
-      res.writeHead(403).end()
-      return
-    }
-    try {
-      const body = readFileSync(file)
-      res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' }).end(body)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, server }))
-  })
-}
 
 /** One opening of one variant on a fresh page: milliseconds from the tap to the painted calendar. */
 async function openOnce(context, base, variant) {
@@ -89,19 +58,16 @@ async function openOnce(context, base, variant) {
 
 async function benchCalendar(work) {
   const outDir = join(work, 'calendar')
-  await buildInto(outDir, { root: HERE, base: './', build: { rollupOptions: { input: join(HERE, 'calendar.html') } } })
-  const { url, server } = await serve(outDir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const context = await browser.newContext(PHONE)
-    const rows = await compareRuns(RUNS, 'picker', 'bare', (variant) => openOnce(context, url, variant))
-    console.log(`Opening the rental calendar (19 months, lunar dates, prices) beside the bare range calendar`)
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs, ms from the tap to the painted months\n`)
-    printComparison(rows, 'picker', 'bare', RATIO_GOAL)
-  } finally {
-    await browser.close()
-    server.close()
-  }
+  await buildApp(outDir, { demo: false, root: HERE, base: './', build: { rollupOptions: { input: join(HERE, 'calendar.html') } } })
+  // The service serves a build that has an index.html; the bench page is all this one holds.
+  copyFileSync(join(outDir, 'calendar.html'), join(outDir, 'index.html'))
+  const url = (await serveApp(outDir)) + '/'
+  const browser = await launchBrowser()
+  const context = await phoneContext(browser, url)
+  const rows = await compareRuns(RUNS, 'picker', 'bare', (variant) => openOnce(context, url, variant))
+  console.log(`Opening the rental calendar (19 months, lunar dates, prices) beside the bare range calendar`)
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs, ms from the tap to the painted months\n`)
+  printComparison(rows, 'picker', 'bare', RATIO_GOAL)
 }
 
 function filesBelow(dir) {
@@ -148,7 +114,7 @@ function pickerCode(output) {
 
 async function benchSizes(work) {
   const outDir = join(work, 'app')
-  const output = await buildInto(outDir, { root: ROOT, build: { manifest: true } })
+  const output = await buildApp(outDir, { demo: false, build: { manifest: true } })
   const assets = filesBelow(join(outDir, 'assets'))
     .map((file) => ({ name: relative(outDir, file), size: statSync(file).size, gz: gzipped(file) }))
     .sort((a, b) => b.gz - a.gz)
@@ -181,25 +147,7 @@ async function benchSizes(work) {
   )
 }
 
-async function main() {
-  if (!findChromium()) {
-    console.error(NOT_FOUND_MESSAGE)
-    return 1
-  }
-  const work = mkdtempSync(join(tmpdir(), 'calendar-bench-'))
-  try {
-    await benchCalendar(work)
-    await benchSizes(work)
-    return 0
-  } finally {
-    rmSync(work, { recursive: true, force: true })
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error instanceof Error ? error.stack : error)
-    process.exit(1)
-  },
-)
+runBench('calendar', async (work) => {
+  await benchCalendar(work)
+  await benchSizes(work)
+})

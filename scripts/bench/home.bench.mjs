@@ -12,21 +12,31 @@
 //    the first contentful paint (goal: at most 1.5 times the reference page's); the frame in which
 //    the page shows what it is for: the home page a loaded banner and the first shop of the located
 //    city with its distance, the reference page its loaded picture and its text (goal: at most 6
-//    times); and the first paint of the launch advert. Prints every time, minimum and median.
+//    times); the first paint of the launch advert; and the frame from which the home page takes a
+//    tap, which is what the renter waits for: the advert has closed (it stays up to 4 s unless
+//    skipped) and a tap on the banner lands on the home page, which shows what it is for. Prints
+//    every time, minimum and median.
 //
 // Settings: BENCH_RUNS (default 7), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium } from 'playwright-core'
-import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
-import { DEMO_ENV, startService, stopAll } from '../processes.mjs'
-import { compareRuns, CPU_SLOWDOWN, gzipped, kb, median, PHONE, printComparison, runsOr, slowDownCpu } from './common.mjs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import {
+  buildApp,
+  compareRuns,
+  CPU_SLOWDOWN,
+  gzipped,
+  kb,
+  launchBrowser,
+  median,
+  phoneContext,
+  printComparison,
+  ROOT,
+  runBench,
+  runsOr,
+  serveApp,
+  slowDownCpu,
+} from './common.mjs'
 
-const HERE = dirname(fileURLToPath(import.meta.url))
-const ROOT = join(HERE, '..', '..')
 const RUNS = runsOr(7)
 const ENTRY_JS_GOAL_KB = 80
 const BLOCKING_CSS_GOAL_KB = 20
@@ -72,16 +82,9 @@ function pageOnlyInEntry(found) {
   }
 }
 
-async function buildApp(outDir) {
-  Object.assign(process.env, DEMO_ENV)
+async function buildWithEntryReport(outDir) {
   const found = []
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: ROOT,
-    logLevel: 'warn',
-    plugins: [pageOnlyInEntry(found)],
-    build: { outDir, emptyOutDir: true, manifest: true },
-  })
+  await buildApp(outDir, { plugins: [pageOnlyInEntry(found)], build: { manifest: true } })
   return found
 }
 
@@ -149,8 +152,11 @@ function writeReferencePage(outDir) {
   )
 }
 
-/** What the page logs, followed by the time: the frame it shows what it is for, its first contentful paint, the advert's. */
-const MARKERS = { shown: 'bench-shown ', paint: 'bench-paint ', advert: 'bench-advert ', origin: 'bench-origin ' }
+/**
+ * What the page logs, followed by the time: the frame it shows what it is for, its first contentful
+ * paint, the advert's, and the frame from which the home page takes a tap.
+ */
+const MARKERS = { shown: 'bench-shown ', paint: 'bench-paint ', advert: 'bench-advert ', origin: 'bench-origin ', tappable: 'bench-tappable ' }
 
 // Runs in the page before its own scripts: reports the first frame in which the page shows what it
 // is for, in ms since navigation start. It reports through the console because asking the page
@@ -185,24 +191,38 @@ function watchForShown({ variant, markers }) {
     },
     reference: () => loaded(document.querySelector('.bench-picture')) && !!document.querySelector('.bench-text')?.textContent,
   }[variant]
+  // The home page takes a tap once the advert's frame has gone and a tap on the banner's middle
+  // lands on the page itself, not on anything laid over it.
+  const takesTap = () => {
+    if (document.querySelector('iframe[data-webview]')) return false
+    const page = document.querySelector('[data-page="pages/index/index"]')
+    const banner = page?.querySelector('.home__banner')?.getBoundingClientRect()
+    if (!banner || banner.width === 0) return false
+    const hit = document.elementFromPoint(banner.left + banner.width / 2, banner.top + banner.height / 2)
+    return !!hit && page.contains(hit)
+  }
+  let shownAt
   const check = () => {
-    if (shown()) console.log(markers.shown + performance.now())
+    if (shownAt === undefined && shown()) {
+      shownAt = performance.now()
+      console.log(markers.shown + shownAt)
+      if (variant !== 'home') return
+    }
+    if (shownAt !== undefined && takesTap()) console.log(markers.tappable + performance.now())
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 }
 
 async function openOnce(browser, base, variant) {
-  const context = await browser.newContext(PHONE)
+  const context = await phoneContext(browser, base, { geolocation: SHENZHEN })
   let timer
   try {
-    await context.grantPermissions(['geolocation'], { origin: base })
-    await context.setGeolocation(SHENZHEN)
     const page = await context.newPage()
     await slowDownCpu(context, page)
     const times = {}
-    // The reference page has no advert; the home page is done once all three are in.
-    const wanted = variant === 'home' ? ['shown', 'paint', 'advert', 'origin'] : ['shown', 'paint']
+    // The reference page has no advert; the home page is done once all are in.
+    const wanted = variant === 'home' ? ['shown', 'paint', 'advert', 'origin', 'tappable'] : ['shown', 'paint']
     const measured = new Promise((resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`the ${variant} page did not show within ${SHOW_TIMEOUT_MS} ms`)), SHOW_TIMEOUT_MS)
       page.on('console', (message) => {
@@ -233,47 +253,27 @@ async function openOnce(browser, base, variant) {
 
 async function benchShowing(outDir) {
   writeReferencePage(outDir)
-  const { url } = await startService({ port: 0, staticDir: outDir, label: 'bench service' })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const runs = await compareRuns(RUNS, 'home', 'reference', (variant) => openOnce(browser, url, variant))
-    const rowsOf = (metric) =>
-      runs.map((run) => ({ home: run.home[metric], reference: run.reference[metric], ratio: run.home[metric] / run.reference[metric] }))
-    console.log(`A cold launch beside a page with one picture and one line; CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs, ms from navigation start`)
-    console.log('\nFirst contentful paint\n')
-    printComparison(rowsOf('paint'), 'home', 'reference', PAINT_RATIO_GOAL)
-    console.log('\nThe home page showing banners and the located city\'s shops\n')
-    printComparison(rowsOf('shown'), 'home', 'reference', RATIO_GOAL)
-    const advert = runs.map((run) => run.home.advert)
-    console.log(`\nThe launch advert's first paint: min ${Math.min(...advert).toFixed(1)} ms, median ${median(advert).toFixed(1)} ms`)
-  } finally {
-    await browser.close()
-    await stopAll()
-  }
+  const url = await serveApp(outDir)
+  const browser = await launchBrowser()
+  const runs = await compareRuns(RUNS, 'home', 'reference', (variant) => openOnce(browser, url, variant))
+  const rowsOf = (metric) =>
+    runs.map((run) => ({ home: run.home[metric], reference: run.reference[metric], ratio: run.home[metric] / run.reference[metric] }))
+  console.log(`A cold launch beside a page with one picture and one line; CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs, ms from navigation start`)
+  console.log('\nFirst contentful paint\n')
+  printComparison(rowsOf('paint'), 'home', 'reference', PAINT_RATIO_GOAL)
+  console.log("\nThe home page showing banners and the located city's shops (the advert may still cover it)\n")
+  printComparison(rowsOf('shown'), 'home', 'reference', RATIO_GOAL)
+  const advert = runs.map((run) => run.home.advert)
+  console.log(`\nThe launch advert's first paint: min ${Math.min(...advert).toFixed(1)} ms, median ${median(advert).toFixed(1)} ms`)
+  const tappable = runs.map((run) => run.home.tappable)
+  console.log(
+    `\nThe home page taking a tap (the advert closed, banners and shops shown): min ${Math.min(...tappable).toFixed(1)} ms, median ${median(tappable).toFixed(1)} ms, max ${Math.max(...tappable).toFixed(1)} ms`,
+  )
 }
 
-async function main() {
-  if (!findChromium()) {
-    console.error(NOT_FOUND_MESSAGE)
-    return 1
-  }
-  const work = mkdtempSync(join(tmpdir(), 'home-bench-'))
-  try {
-    const outDir = join(work, 'app')
-    const pageOnly = await buildApp(outDir)
-    reportSizes(outDir, pageOnly)
-    await benchShowing(outDir)
-    return 0
-  } finally {
-    rmSync(work, { recursive: true, force: true })
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  async (error) => {
-    console.error(error instanceof Error ? error.stack : error)
-    await stopAll()
-    process.exit(1)
-  },
-)
+runBench('home', async (work) => {
+  const outDir = join(work, 'app')
+  const pageOnly = await buildWithEntryReport(outDir)
+  reportSizes(outDir, pageOnly)
+  await benchShowing(outDir)
+})

@@ -10,19 +10,29 @@
 //    by 200 px a frame, so each end of the list reads the next page, until every row of the list is on
 //    a card. It records the time from the first scroll to the last card, and every long task (a task
 //    of the main thread over 50 ms) seen meanwhile.
-// 3. Prints, per run, both times, their ratio and each list's longest task; the goals are a median
-//    ratio of at most 1.2 and no task over 50 ms while the market scrolls.
+// 3. Both lists draw their cards with the same waterfall component, so one run says little: the
+//    pair is measured several times, alternately. Prints, per run, both times, their ratio and each
+//    list's longest task, and the ratio's minimum, median, maximum and spread; the goals are a
+//    median ratio of at most 1.2 and no task over 50 ms while the market scrolls.
 //
-// Settings: BENCH_RUNS (default 1), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+// Settings: BENCH_RUNS (default 3), BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
-import { buildApp, startService, stopAll } from '../processes.mjs'
-import { compareRuns, CPU_SLOWDOWN, median, PHONE, printComparison, runsOr, slowDownCpu } from './common.mjs'
+import {
+  buildApp,
+  compareRuns,
+  control,
+  CPU_SLOWDOWN,
+  launchBrowser,
+  median,
+  phoneContext,
+  printComparison,
+  runBench,
+  runsOr,
+  serveApp,
+  slowDownCpu,
+} from './common.mjs'
 
-const RUNS = runsOr(1)
+const RUNS = runsOr(3)
 const BULK = 1000
 const RATIO_GOAL = 1.2
 const LONG_TASK_GOAL_MS = 50
@@ -37,12 +47,6 @@ const PROGRESS = process.env.BENCH_PROGRESS === '1'
 const VARIANTS = {
   market: { address: '/pages_b/Idle-fish/index', page: 'pages_b/Idle-fish/index' },
   search: { address: '/pages_b/search/search-data?goods_name=' + encodeURIComponent('批量'), page: 'pages_b/search/search-data' },
-}
-
-async function control(base, path, body) {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
-  return res.json()
 }
 
 /** Runs in the page: scrolls to the end every frame until `wanted` cards show; gives the time and the long tasks. */
@@ -79,7 +83,7 @@ async function scrollToEnd({ page, wanted, limit, step, progress }) {
 
 function openOnce(browser, base, variant, longest) {
   return (async () => {
-    const context = await browser.newContext(PHONE)
+    const context = await phoneContext(browser, base)
     try {
       const page = await context.newPage()
       if (PROGRESS) page.on('console', (m) => m.text().startsWith('bench-progress') && console.log(variant, m.text()))
@@ -100,51 +104,27 @@ function openOnce(browser, base, variant, longest) {
   })()
 }
 
-async function main() {
-  if (!findChromium()) {
-    console.error(NOT_FOUND_MESSAGE)
-    return 1
+runBench('market', async (work) => {
+  const outDir = join(work, 'app')
+  await buildApp(outDir, { demo: true })
+  const url = await serveApp(outDir, { testControls: true })
+  await control(url, 'sell/bulk', { count: BULK })
+  await control(url, 'goods/bulk', { count: BULK })
+  // The market's first tab lists the bulk beside the fixtures of its category.
+  const firstTab = await (await fetch(url + '/api/Goods/categoryLst?type=2')).json()
+  const listed = await (await fetch(`${url}/api/sell/lst?page=1&pagesize=1&category_id=${firstTab.data[0].id}`)).json()
+  const longest = { market: [], search: [], marketCount: [], searchCount: [], marketRows: listed.data.total }
+  const browser = await launchBrowser()
+  const rows = await compareRuns(RUNS, 'market', 'search', (variant) => openOnce(browser, url, variant, longest))
+  console.log(`The second-hand market's waterfall (${longest.marketRows} listings) beside the search results' (${BULK} goods), scrolled to the end`)
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs after one warm-up each, ms from the first scroll to the last card\n`)
+  printComparison(rows, 'market', 'search', RATIO_GOAL)
+  // The warm-up openings come first in the lists; the measured runs follow.
+  const measured = (list) => list.slice(1)
+  for (const variant of ['market', 'search']) {
+    const tasks = measured(longest[variant])
+    const counts = measured(longest[variant + 'Count'])
+    const verdict = variant === 'market' ? ` (goal: none over ${LONG_TASK_GOAL_MS} ms: ${Math.max(...tasks) <= LONG_TASK_GOAL_MS ? 'met' : 'NOT met'})` : ''
+    console.log(`${(variant + ':').padEnd(8)} longest task ${Math.max(...tasks).toFixed(0)} ms (median of runs ${median(tasks).toFixed(0)} ms), long tasks per run ${counts.join(', ')}${verdict}`)
   }
-  const work = mkdtempSync(join(tmpdir(), 'market-bench-'))
-  try {
-    const outDir = join(work, 'app')
-    await buildApp(outDir)
-    const { url } = await startService({ port: 0, staticDir: outDir, testControls: true, label: 'bench service' })
-    await control(url, '/__test__/sell/bulk', { count: BULK })
-    await control(url, '/__test__/goods/bulk', { count: BULK })
-    // The market's first tab lists the bulk beside the fixtures of its category.
-    const firstTab = await (await fetch(url + '/api/Goods/categoryLst?type=2')).json()
-    const listed = await (await fetch(`${url}/api/sell/lst?page=1&pagesize=1&category_id=${firstTab.data[0].id}`)).json()
-    const longest = { market: [], search: [], marketCount: [], searchCount: [], marketRows: listed.data.total }
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-    try {
-      const rows = await compareRuns(RUNS, 'market', 'search', (variant) => openOnce(browser, url, variant, longest))
-      console.log(`The second-hand market's waterfall (${longest.marketRows} listings) beside the search results' (${BULK} goods), scrolled to the end`)
-      console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs after one warm-up each, ms from the first scroll to the last card\n`)
-      printComparison(rows, 'market', 'search', RATIO_GOAL)
-      // The warm-up openings come first in the lists; the measured runs follow.
-      const measured = (list) => list.slice(1)
-      for (const variant of ['market', 'search']) {
-        const tasks = measured(longest[variant])
-        const counts = measured(longest[variant + 'Count'])
-        const verdict = variant === 'market' ? ` (goal: none over ${LONG_TASK_GOAL_MS} ms: ${Math.max(...tasks) <= LONG_TASK_GOAL_MS ? 'met' : 'NOT met'})` : ''
-        console.log(`${(variant + ':').padEnd(8)} longest task ${Math.max(...tasks).toFixed(0)} ms (median of runs ${median(tasks).toFixed(0)} ms), long tasks per run ${counts.join(', ')}${verdict}`)
-      }
-      return 0
-    } finally {
-      await browser.close()
-    }
-  } finally {
-    await stopAll()
-    rmSync(work, { recursive: true, force: true })
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  async (error) => {
-    console.error(error instanceof Error ? error.stack : error)
-    await stopAll()
-    process.exit(1)
-  },
-)
+})

@@ -13,13 +13,8 @@
 //    slide has to play in full: none, or one cut short, is not met).
 //
 // Settings: BENCH_CPU_SLOWDOWN (default 4; 1 for none), CHROME_PATH.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { findChromium, NOT_FOUND_MESSAGE } from '../chromium.mjs'
-import { buildApp, startService, stopAll } from '../processes.mjs'
-import { CPU_SLOWDOWN, PHONE, slowDownCpu } from './common.mjs'
+import { buildApp, CPU_SLOWDOWN, launchBrowser, phoneContext, runBench, serveApp, slowDownCpu } from './common.mjs'
 
 const ITEMS = 300
 const REPORTED_AT = [30, 150, 300]
@@ -160,63 +155,42 @@ async function pushDetail(browser, page) {
   return { ...result, longest }
 }
 
-async function main() {
-  if (!findChromium()) {
-    console.error(NOT_FOUND_MESSAGE)
-    return 1
+runBench('waterfall', async (work) => {
+  const browser = await launchBrowser()
+  const outDir = join(work, 'app')
+  await buildApp(outDir)
+  const url = await serveApp(outDir)
+  const context = await phoneContext(browser, url)
+  const page = await context.newPage()
+  await serveManyGoods(page, url)
+  await page.goto(`${url}/#/${RESULTS_PAGE}?goods_name=`)
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, CARDS, { timeout: WAIT_MS })
+  // The launch advert lies over the app for a few seconds; measure once it has gone.
+  await page.waitForFunction(() => !document.querySelector('iframe'), null, { timeout: WAIT_MS })
+  await slowDownCpu(context, page)
+  await settle(page)
+
+  const appends = await scrollThrough(browser, page)
+  console.log(`The search results' waterfall growing to ${ITEMS} goods, one page per append; CPU slowed ${CPU_SLOWDOWN}x`)
+  console.log('longest main-thread task per append, ms:')
+  console.log(appends.map((a) => `${a.count}: ${a.longest.toFixed(1)}`).join(', '))
+  console.log('')
+  for (const at of REPORTED_AT) {
+    const append = appends.find((a) => a.count >= at)
+    if (append) console.log(`at ${String(append.count).padStart(3)} items: longest task ${append.longest.toFixed(1)} ms`)
   }
-  const work = mkdtempSync(join(tmpdir(), 'waterfall-bench-'))
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const outDir = join(work, 'app')
-    await buildApp(outDir)
-    const { url } = await startService({ port: 0, staticDir: outDir, label: 'bench service' })
-    const context = await browser.newContext(PHONE)
-    const page = await context.newPage()
-    await serveManyGoods(page, url)
-    await page.goto(`${url}/#/${RESULTS_PAGE}?goods_name=`)
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, CARDS, { timeout: WAIT_MS })
-    // The launch advert lies over the app for a few seconds; measure once it has gone.
-    await page.waitForFunction(() => !document.querySelector('iframe'), null, { timeout: WAIT_MS })
-    await slowDownCpu(context, page)
-    await settle(page)
+  const last = appends.at(-1)
+  const worst = Math.max(...appends.map((a) => a.longest))
+  console.log(
+    `at ${last?.count ?? 0} items no task over ${TASK_GOAL_MS} ms: ${last && last.longest <= TASK_GOAL_MS ? 'met' : 'NOT met'} (longest of all appends ${worst.toFixed(1)} ms)`,
+  )
 
-    const appends = await scrollThrough(browser, page)
-    console.log(`The search results' waterfall growing to ${ITEMS} goods, one page per append; CPU slowed ${CPU_SLOWDOWN}x`)
-    console.log('longest main-thread task per append, ms:')
-    console.log(appends.map((a) => `${a.count}: ${a.longest.toFixed(1)}`).join(', '))
-    console.log('')
-    for (const at of REPORTED_AT) {
-      const append = appends.find((a) => a.count >= at)
-      if (append) console.log(`at ${String(append.count).padStart(3)} items: longest task ${append.longest.toFixed(1)} ms`)
-    }
-    const last = appends.at(-1)
-    const worst = Math.max(...appends.map((a) => a.longest))
-    console.log(
-      `at ${last?.count ?? 0} items no task over ${TASK_GOAL_MS} ms: ${last && last.longest <= TASK_GOAL_MS ? 'met' : 'NOT met'} (longest of all appends ${worst.toFixed(1)} ms)`,
-    )
-
-    const push = await pushDetail(browser, page)
-    console.log(`\nThe goods detail pushed from a goods card; CPU slowed ${CPU_SLOWDOWN}x`)
-    console.log(`longest task from the tap until the reply is drawn: ${push.longest.toFixed(1)} ms (goal <= ${TASK_GOAL_MS}: ${push.longest <= TASK_GOAL_MS ? 'met' : 'NOT met'})`)
-    const { firstFrame, slide } = push
-    // The slide has to play, and in full: one cut short shows the page jumping into place.
-    const met = slide !== null && !slide.cut && firstFrame <= slide.at
-    const slideText = slide === null ? 'no slide animation found' : `slide animation ${slide.cut ? 'cut short' : 'ended'} ${slide.at.toFixed(1)} ms after the tap`
-    console.log(`first frame with its content ${firstFrame.toFixed(1)} ms after the tap, ${slideText}: ${met ? 'met' : 'NOT met'}`)
-    return 0
-  } finally {
-    await browser.close()
-    await stopAll()
-    rmSync(work, { recursive: true, force: true })
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  async (error) => {
-    console.error(error instanceof Error ? error.stack : error)
-    await stopAll()
-    process.exit(1)
-  },
-)
+  const push = await pushDetail(browser, page)
+  console.log(`\nThe goods detail pushed from a goods card; CPU slowed ${CPU_SLOWDOWN}x`)
+  console.log(`longest task from the tap until the reply is drawn: ${push.longest.toFixed(1)} ms (goal <= ${TASK_GOAL_MS}: ${push.longest <= TASK_GOAL_MS ? 'met' : 'NOT met'})`)
+  const { firstFrame, slide } = push
+  // The slide has to play, and in full: one cut short shows the page jumping into place.
+  const met = slide !== null && !slide.cut && firstFrame <= slide.at
+  const slideText = slide === null ? 'no slide animation found' : `slide animation ${slide.cut ? 'cut short' : 'ended'} ${slide.at.toFixed(1)} ms after the tap`
+  console.log(`first frame with its content ${firstFrame.toFixed(1)} ms after the tap, ${slideText}: ${met ? 'met' : 'NOT met'}`)
+})

@@ -3,13 +3,13 @@
 // variable of your own: a swap wouldn't reach it).
 import { GEOCODER_URL, SIMULATE_DEVICE } from '@/config/settings'
 import { createBrowserPlatform, webGeocoder } from './browser'
-import { SIMULATED_META_INFO } from './simulatedInfo'
+import { lazySimulatedProviders } from './simulatedLazy'
 import type { Platform, PlatformOverrides } from './types'
 
 export * from './types'
-import { PlatformError } from './errors'
 export { PlatformError, PAYMENT_OK, PAYMENT_CANCEL, CHOOSE_IMAGE_CANCEL } from './errors'
 export { WEBVIEW_CLOSE_MESSAGE } from './browser'
+export { lazySimulatedProviders }
 
 function overlay(base: Platform, overrides: PlatformOverrides): Platform {
   const result: Record<string, unknown> = { ...base }
@@ -19,61 +19,6 @@ function overlay(base: Platform, overrides: PlatformOverrides): Platform {
     result[name] = typeof service === 'function' || typeof current !== 'object' ? service : { ...current, ...service }
   }
   return result as unknown as Platform
-}
-
-type SimulatedProviders = ReturnType<typeof import('./simulated').createSimulatedProviders>
-
-/**
- * The demo's stand-ins as the launch holds them: the face check's device record answers at once;
- * every other stand-in is fetched with its first call (the payment sheet and its dialogs are no
- * part of the first screen). One set is made, so the stand-ins keep their state from call to
- * call, and calls that return nothing reach it in the order they were made.
- */
-export function lazySimulatedProviders(): PlatformOverrides {
-  let loading: Promise<SimulatedProviders> | null = null
-  const simulated = (): Promise<SimulatedProviders> => {
-    if (!loading) {
-      loading = import('./simulated').then((module) => module.createSimulatedProviders())
-      // A failed fetch (the network dropped) is tried again with the next call.
-      loading.catch(() => (loading = null))
-    }
-    return loading
-  }
-  const missing = (name: string) => new PlatformError(`${name}不可用`)
-  const later = (act: (providers: SimulatedProviders) => void) => void simulated().then(act, () => undefined)
-  return {
-    payment: { request: async (options) => (await simulated()).payment.request(options) },
-    wechat: { authorize: async () => (await simulated()).wechat.authorize() },
-    face: {
-      getMetaInfo: () => SIMULATED_META_INFO,
-      startVerify: async (certifyId, options) => (await simulated()).face.startVerify(certifyId, options),
-    },
-    cloud: {
-      callFunction: async <T>(name: string, data: Record<string, unknown>) => (await simulated()).cloud.callFunction<T>(name, data),
-    },
-    sensors: {
-      startAccelerometer: async () => (await simulated()).sensors.startAccelerometer(),
-      stopAccelerometer: async () => (await simulated()).sensors.stopAccelerometer(),
-      onAccelerometerChange: (listener) => later((providers) => providers.sensors.onAccelerometerChange(listener)),
-      offAccelerometerChange: (listener) => later((providers) => providers.sensors.offAccelerometerChange(listener)),
-      vibrate: (ms) => later((providers) => providers.sensors.vibrate(ms)),
-      simulateShake: () => later((providers) => providers.sensors.simulateShake()),
-    },
-    share: {
-      async launchMiniProgram(options) {
-        const launch = (await simulated()).share?.launchMiniProgram
-        if (!launch) throw missing('launchMiniProgram')
-        return launch(options)
-      },
-    },
-    app: {
-      async install(path) {
-        const install = (await simulated()).app?.install
-        if (!install) throw missing('install')
-        return install(path)
-      },
-    },
-  }
 }
 
 /**
