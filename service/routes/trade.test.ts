@@ -8,7 +8,6 @@ import { couponOf, heldBy } from '../data/coupon'
 import { ordersOf, type Unit } from '../data/order'
 import { market } from '../data/sell'
 import { nowSeconds } from '../data/tradeShared'
-import { periodEnd } from '@/lib/orderRecord'
 import './orderControls'
 import './trade'
 
@@ -220,13 +219,14 @@ describe('rental periods', () => {
     return { order_id, unit: (await ok('GET', '/Order/info', { id: order_id })).goods[0].goods_info }
   }
 
+  // The last days are those the order form shows: the start date and days − 1 more.
   it.each([
-    ['seven days in December', '2031-12-15', 7],
-    ['three days across the new year', '2031-12-30', 3],
-    ['three days across a leap day', '2032-02-27', 3],
-  ])('a unit rented for %s ends on the day the app shows as its last', async (_case, time, days) => {
+    ['seven days in December', '2031-12-15', 7, '2031-12-21'],
+    ['three days across the new year', '2031-12-30', 3, '2032-01-01'],
+    ['three days across a leap day', '2032-02-27', 3, '2032-02-29'],
+  ])('a unit rented for %s ends on the day the app shows as its last', async (_case, time, days, last) => {
     const { unit } = await shippedUnit(time, days)
-    expect([chinaDate(unit.start_time), chinaDate(unit.end_time)]).toEqual([time, periodEnd(day(time), days)])
+    expect([chinaDate(unit.start_time), chinaDate(unit.end_time)]).toEqual([time, last])
   })
 
   it('a renewal starts the day after the renewed period and ends on its own last day', async () => {
@@ -234,7 +234,7 @@ describe('rental periods', () => {
     await ok('POST', '/Order/receive', { id: order_id, goods_id: unit.id })
     const renewed = await ok('POST', '/Order/placeOrder', { goods_id_arr: [JSON.stringify({ id: unit.id, day: 3 })], pid: order_id })
     const line = (await ok('GET', '/Order/info', { id: renewed.order_id })).goods[0]
-    expect([chinaDate(line.start_time), chinaDate(line.end_time)]).toEqual(['2031-12-22', periodEnd(day('2031-12-22'), 3)])
+    expect([chinaDate(line.start_time), chinaDate(line.end_time)]).toEqual(['2031-12-22', '2031-12-24'])
   })
 })
 
