@@ -4,6 +4,7 @@
 // small PNG, as a real service sends its pictures: the same bytes for the same path every time.
 import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
+import { drawIcon, iconKindOf } from './icons'
 import { encodePng } from './png'
 import { onReset, state, type UploadedFile } from './router'
 
@@ -95,11 +96,14 @@ function rgbOf(hue: number, saturation: number, lightness: number): [number, num
 const RASTER_SIZE = { tall: [750, 1334], wide: [750, 360], square: [360, 360] } as const
 
 /**
- * The raster illustration for a picture path: the card's diagonal gradient from its name, with a
- * light disc where the vector card has its glyph.
+ * The raster illustration for a picture path: an icon when its name says what it shows (a copy
+ * button, a phone, a map, a payment method, a QR code), else the card's diagonal gradient from
+ * its name, with a light disc where the vector card has its glyph.
  */
 export function drawRasterPicture(path: string): Buffer {
   const h = hash(path)
+  const icon = iconKindOf(path)
+  if (icon) return drawIcon(icon, h)
   const hue = h % 360
   const shape = shapeOf(path)
   const [w, hgt] = RASTER_SIZE[shape]

@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { crc32, encodePng, PNG_SIGNATURE } from './png'
+import { ICON_SIZE } from './icons'
 import { drawRasterPicture } from './pictures'
 
 /** Reads a PNG back the way a decoder does: chunks with their checksums, then the pixel rows. */
@@ -56,5 +57,45 @@ describe('PNG encoding', () => {
     expect(png.length).toBeLessThan(32 * 1024)
     expect(drawRasterPicture(path).equals(png)).toBe(true)
     expect(drawRasterPicture(path.replace('-1', '-2')).equals(png)).toBe(false)
+  })
+})
+
+describe('pictures whose names say what they show', () => {
+  const WHITE = [255, 255, 255]
+  /** The colour at a point given as fractions of the width and height. */
+  const colourAt = ({ width, height, rgb }: ReturnType<typeof decode>, fx: number, fy: number) => {
+    const i = (Math.floor(fy * height) * width + Math.floor(fx * width)) * 3
+    return [...rgb.subarray(i, i + 3)]
+  }
+
+  // A point each icon fills with its own colour; a gradient card has no white corners.
+  it.each([
+    ['the copy button', '/uploads/static/copy.png', [0.6, 0.875], [150, 151, 153]],
+    ['a phone', '/uploads/static/card-call.png', [0.26, 0.5], [234, 91, 36]],
+    ['a map pin', '/uploads/static/card-navigate.png', [0.5, 0.75], [234, 91, 36]],
+    ['WeChat Pay', '/uploads/static/pay-wechat.png', [0.1, 0.5], [7, 193, 96]],
+    ['WeChat', '/uploads/static/weixin.png', [0.1, 0.5], [7, 193, 96]],
+    ['Alipay', '/uploads/static/pay-alipay.png', [0.1, 0.5], [22, 119, 255]],
+    // The middle of the top-left finder square of a QR code.
+    ['a QR code', '/uploads/card/zhangweiming-qr.png', [5.5 / 29, 5.5 / 29], [17, 17, 17]],
+  ])('draws %s as its icon on white', (_case, path, [fx, fy], colour) => {
+    const picture = decode(drawRasterPicture(path))
+    expect([picture.width, picture.height]).toEqual([ICON_SIZE, ICON_SIZE])
+    expect(colourAt(picture, 0, 0)).toEqual(WHITE)
+    expect(colourAt(picture, fx, fy)).toEqual(colour)
+  })
+
+  it('gives each QR code path its own code', () => {
+    expect(drawRasterPicture('/uploads/static/card-official-qr.png').equals(drawRasterPicture('/uploads/static/card-video-qr.png'))).toBe(false)
+  })
+
+  it.each([
+    ['a name with the word inside another', '/uploads/static/bitmap.png'],
+    ['a name of no icon', '/uploads/static/empty-data.png'],
+    ['a hashed name', '/uploads/20230904/a7d1efc52b0f760ad3d6cc90ad1ce54e.png'],
+  ])('keeps the gradient card for %s', (_case, path) => {
+    const picture = decode(drawRasterPicture(path))
+    expect([picture.width, picture.height]).toEqual([360, 360])
+    expect(colourAt(picture, 0, 0)).not.toEqual(WHITE)
   })
 })

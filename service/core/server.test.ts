@@ -63,7 +63,7 @@ afterAll(async () => {
 })
 
 beforeEach(async () => {
-  await call('/__test__/reset', { method: 'POST' })
+  await post('/__test__/reset', {})
 })
 
 describe('listening', () => {
@@ -75,11 +75,54 @@ describe('listening', () => {
   it('keeps the test controls closed unless asked for', async () => {
     const plain = await startService({ port: 0 })
     try {
-      const res = await fetch(plain.url + '/__test__/reset', { method: 'POST' })
+      const res = await fetch(plain.url + '/__test__/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       expect(res.status).toBe(404)
     } finally {
       await plain.close()
     }
+  })
+})
+
+describe('test controls and other sites', () => {
+  const json = { 'content-type': 'application/json' }
+  const refusedScript = JSON.stringify({ path: '/t/echo', reply: { kind: 'refused', err: 'scripted' } })
+  const echoIsScripted = async () => (await call('/api/t/echo')).json.success === false
+
+  it.each([
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a text post', { 'content-type': 'text/plain' }],
+    ['a post without a type', {}],
+    ['JSON from another site', { ...json, origin: 'http://evil.example' }],
+    ['JSON from another port of this machine', { ...json, origin: 'http://127.0.0.1:1' }],
+    ['JSON from an opaque origin', { ...json, origin: 'null' }],
+  ])('refuse %s, and change nothing', async (_case, headers: Record<string, string>) => {
+    const res = await call('/__test__/script', { method: 'POST', headers, body: refusedScript })
+    expect(res.status).toBe(403)
+    expect(await echoIsScripted()).toBe(false)
+  })
+
+  it.each([
+    ['from Node', json],
+    ['from a page of the service itself', () => ({ ...json, origin: service.url })],
+  ])('take JSON %s', async (_case, headers) => {
+    const res = await call('/__test__/script', { method: 'POST', headers: typeof headers === 'function' ? headers() : headers, body: refusedScript })
+    expect(res.status).toBe(200)
+    expect(await echoIsScripted()).toBe(true)
+  })
+
+  it('clear the log only on a JSON request, and let no other site read it', async () => {
+    await call('/api/t/echo')
+    expect((await call('/__test__/log', { method: 'DELETE' })).status).toBe(403)
+    expect((await call('/__test__/log', { headers: { origin: 'http://localhost:5173' } })).status).toBe(403)
+    expect((await call('/__test__/log')).json).toHaveLength(1)
+  })
+
+  it('grant no preflight, even to the dev server of this machine', async () => {
+    const res = await call('/__test__/script', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 })
 
@@ -137,7 +180,7 @@ describe('login token', () => {
     expect((await post('/api/t/private', {}, { token })).status).toBe(401)
 
     const other = createSession(4)
-    await call('/__test__/reset', { method: 'POST' })
+    await post('/__test__/reset', {})
     expect((await post('/api/t/private', {}, { token: other })).status).toBe(401)
     expect((await post('/api/t/private', {}, { token: SAMPLE_TOKENS.nomobile })).json.data.userId).toBe(4)
   })
@@ -215,7 +258,7 @@ describe('scripted answers', () => {
     await post('/__test__/taint', { text: null })
     expect((await call('/api/t/record')).json.data.rows[0].name).toBe('a')
     await post('/__test__/taint', { text: '<x>' })
-    await call('/__test__/reset', { method: 'POST' })
+    await post('/__test__/reset', {})
     expect((await call('/api/t/record')).json.data.rows[0].name).toBe('a')
     expect((await post('/__test__/taint', { text: 3 })).status).toBe(400)
   })
@@ -223,7 +266,7 @@ describe('scripted answers', () => {
   it('a reset drops what was scripted and rebuilds fixtures', async () => {
     await call('/api/t/count')
     await script({ path: '/t/count', reply: { kind: 'refused', err: 'x' } })
-    await call('/__test__/reset', { method: 'POST' })
+    await post('/__test__/reset', {})
     expect((await call('/api/t/count')).json).toEqual({ success: true, data: 1, message: {} })
   })
 
@@ -251,7 +294,7 @@ describe('request log', () => {
       ['POST', '/t/private', {}, { goods_id: 7 }, SAMPLE_TOKENS.verified],
       ['GET', '/unknown', {}, {}, null],
     ])
-    await call('/__test__/log', { method: 'DELETE' })
+    await call('/__test__/log', { method: 'DELETE', headers: { 'content-type': 'application/json' } })
     expect((await call('/__test__/log')).json).toEqual([])
   })
 })
@@ -289,7 +332,7 @@ describe('uploads and pictures', () => {
 
   it('a reset forgets uploads', async () => {
     const { pic } = (await upload('image/png', 'a.png')).json.data
-    await call('/__test__/reset', { method: 'POST' })
+    await post('/__test__/reset', {})
     // The path is drawn again, as any picture path the service never stored.
     const back = await fetch(service.url + pic)
     expect(back.headers.get('content-type')).toBe('image/png')

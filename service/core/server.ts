@@ -53,6 +53,8 @@ function sendEnvelopeError(res: ServerResponse, status: number, err?: string): v
   sendJson(res, status, errEnvelope(err ?? STATUS_TEXT[status] ?? '请求失败'))
 }
 
+const TEST_PREFIX = '/__test__/'
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 
 /**
@@ -63,15 +65,32 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 const WEBVIEW_READS = new Set(['/api/findCoverImage'])
 
 // The dev server runs on another port of this machine; no other origin may read answers.
+// The test controls are never shared: a preflight to them is answered without a grant.
 function applyCors(req: IncomingMessage, res: ServerResponse, pathname: string): void {
   const origin = req.headers.origin
   res.setHeader('Vary', 'Origin')
-  if (!origin) return
+  if (!origin || pathname.startsWith(TEST_PREFIX)) return
   if (!LOOPBACK_ORIGIN.test(origin) && !(origin === 'null' && WEBVIEW_READS.has(pathname))) return
   res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'token, content-type')
   res.setHeader('Access-Control-Max-Age', '600')
+}
+
+/**
+ * Why a test control request is refused, or null. Any page in a browser of this machine can reach
+ * the loopback port, and a plain form post needs no preflight: a control answers only requests
+ * that carry no foreign Origin (the journeys call from Node), and changes state only on a JSON
+ * body, which another site cannot send without the preflight the controls never grant. Reading
+ * the log by GET needs no body, and another site gets no answer to read.
+ */
+function controlRefusal(req: IncomingMessage): string | null {
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== `http://${HOST}:${req.socket.localPort}`) return 'test controls answer no other origin'
+  const method = (req.method ?? 'GET').toUpperCase()
+  if (method === 'GET' || method === 'HEAD') return null
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+  return type === 'application/json' ? null : 'test controls take a JSON body (content-type: application/json)'
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -276,9 +295,14 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: ServiceOp
     return
   }
   if (pathname === '/api' || pathname.startsWith('/api/')) return handleApi(req, res, url, pathname, opts)
-  if (pathname.startsWith('/__test__/')) {
-    if (opts.testControls && isLoopback(req.socket.remoteAddress)) return handleTestControl(req, res, pathname)
-    return notFound(res)
+  if (pathname.startsWith(TEST_PREFIX)) {
+    if (!opts.testControls || !isLoopback(req.socket.remoteAddress)) return notFound(res)
+    const refusal = controlRefusal(req)
+    if (refusal) {
+      res.setHeader('Connection', 'close')
+      return sendJson(res, 403, { error: refusal })
+    }
+    return handleTestControl(req, res, pathname)
   }
   const headOnly = method === 'HEAD'
   if (method !== 'GET' && !headOnly) return notFound(res)

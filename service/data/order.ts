@@ -6,7 +6,7 @@ import { onReset, refuse } from '../core/router'
 import { SAMPLE_USER_IDS } from '../core/users'
 import { entryOf } from './accountHelpers'
 import { favouritesOf, findSale, money, rentalByModel, tiersOf, type RentalGoods, type SaleGoods } from './goods'
-import { DAY, newestFirst, nowSeconds } from './tradeShared'
+import { DAY, dayAfter, newestFirst, nowSeconds, periodEnd } from './tradeShared'
 import { addressesOf, type AddressRow } from './userAddress'
 import type { CartEntryRecord, ExpressStep, GoodsInfoRecord, OrderGoodsRow, OrderRecord, OrderStatus, ShopRecord } from '@/types/records'
 
@@ -183,7 +183,7 @@ export function newUnit(goods: RentalGoods, start: number, day: number): Unit {
     express_num: '',
     day,
     start_time: start,
-    end_time: start + day * DAY - 1,
+    end_time: periodEnd(start, day),
     fittings: goods.fittings.map((f) => ({ id: trade.nextFittingId++, goods_name: f.name, num: f.num })),
   }
 }
@@ -211,7 +211,8 @@ export function makeOrder(shell: OrderShell, goods: OrderLine[], totalAdjust = 0
     is_continue: 0,
     is_comment: 0,
     cancel_type: 0,
-    total_price: money(goods.reduce((sum, line) => sum + lineTotal(line), 0) + totalAdjust),
+    // Coupons worth more than the order bring it to 0.00, as the order form shows it, never below.
+    total_price: money(Math.max(0, goods.reduce((sum, line) => sum + lineTotal(line), 0) + totalAdjust)),
     receiving_type: shell.receiving_type ?? 1,
     snap_address: address && shell.receiving_type !== 2 ? [...address.area_id_all, address.des, address.name, address.mobile].join(',') : '',
     des: shell.des ?? '',
@@ -425,14 +426,15 @@ function seedOrders(uid: number, address: AddressRow): void {
   ])
   const renewedUnit = leasing.goods[1].goods_info as Unit
   renewedUnit.is_continue = 1
-  const renewalLine = rentalLine(goods('D-1'), 1, 5, renewedUnit.end_time + 1)
+  const renewalStart = dayAfter(renewedUnit.end_time)
+  const renewalLine = rentalLine(goods('D-1'), 1, 5, renewalStart)
   Object.assign(renewalLine, {
     serial_number: renewedUnit.serial_number,
-    start_time: renewedUnit.end_time + 1,
-    end_time: renewedUnit.end_time + 5 * DAY,
+    start_time: renewalStart,
+    end_time: periodEnd(renewalStart, 5),
     margin: '0.00',
     service_charge: '0.00',
-    goods_info: { ...structuredClone(renewedUnit), is_continue: 0, start_time: renewedUnit.end_time + 1, end_time: renewedUnit.end_time + 5 * DAY, day: 5 },
+    goods_info: { ...structuredClone(renewedUnit), is_continue: 0, start_time: renewalStart, end_time: periodEnd(renewalStart, 5), day: 5 },
   })
   const renewal = makeOrder(shell(6, 1), [renewalLine])
   Object.assign(renewal, { is_continue: 1, pid: leasing.id })

@@ -10,7 +10,7 @@ beforeAll(async () => {
   service = await startService({ port: 0, testControls: true })
 })
 afterAll(() => service.close())
-beforeEach(() => fetch(service.url + '/__test__/reset', { method: 'POST' }))
+beforeEach(() => fetch(service.url + '/__test__/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }))
 
 const token = SAMPLE_TOKENS.verified
 

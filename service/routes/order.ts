@@ -26,7 +26,7 @@ import {
 } from '../data/order'
 import { findListing, makeSellOrder, priceFor, purchasesOf } from '../data/sell'
 import { addressesOf } from '../data/userAddress'
-import { DAY, nowSeconds, userIdOf } from '../data/tradeShared'
+import { dayAfter, nowSeconds, periodEnd, userIdOf } from '../data/tradeShared'
 
 const auth = { auth: true }
 
@@ -261,8 +261,8 @@ function placeRenewal(me: number, body: any): StoredOrder {
     if (!line || !isRenewable(line.goods_info)) throw refuse('该设备不可续租')
     if (day === null) throw refuse('请填写续租天数')
     const unit = line.goods_info
-    const start = unit.end_time + 1
-    const end = unit.end_time + day * DAY
+    const start = dayAfter(unit.end_time)
+    const end = periodEnd(start, day)
     return {
       ...structuredClone(line),
       day,

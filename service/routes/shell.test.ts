@@ -19,7 +19,7 @@ describe('shell endpoints of the stand-in service', () => {
   })
 
   it('serves the update package with its size, also after a reset', async () => {
-    await fetch(service.url + '/__test__/reset', { method: 'POST' })
+    await fetch(service.url + '/__test__/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     const res = await fetch(service.url + UPDATE_PACKAGE_PATH)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-disposition')).toBe('attachment')

@@ -2,9 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../core/router'
 import { startService, type RunningService } from '../core/server'
+import { runControl } from '../core/testControls'
 import { SAMPLE_TOKENS } from '../core/users'
+import { couponOf, heldBy } from '../data/coupon'
 import { ordersOf, type Unit } from '../data/order'
 import { market } from '../data/sell'
+import { nowSeconds } from '../data/tradeShared'
+import './orderControls'
 import './trade'
 
 let service: RunningService
@@ -87,6 +91,12 @@ describe('writes show in later reads', () => {
     expect(first.coupon_lst.map((c: any) => c.id)).not.toContain(1)
   })
 
+  it('a coupon worth more than the order brings its total to 0.00, never below', async () => {
+    heldBy(1).unshift(couponOf({ name: '大额券', money: '99999.00', category_id: 0, days: 30, des: '' }, 9001, nowSeconds(), 0))
+    const { order_id } = await ok('POST', '/Order/placeOrder', rentalOrder({ goods_ids: [line({ coupon_id: 9001 })] }))
+    await expect(ok('GET', '/Order/info', { id: order_id })).resolves.toMatchObject({ total_price: '0.00' })
+  })
+
   it('a cart order takes its entries out of the cart', async () => {
     const { cart_lst } = await ok('GET', '/Order/cartLst')
     const e = cart_lst[0]
@@ -102,7 +112,7 @@ describe('writes show in later reads', () => {
     expect(parent.goods[0].goods_info.is_continue).toBe(1)
     const renewals = await ok('GET', '/Order/info', { pid: leasing.id })
     const renewal = renewals.find((o: any) => o.id === order_id)
-    expect(renewal).toMatchObject({ is_continue: 1, status: 6, goods: [{ day: 3, start_time: inUse.end_time + 1, serial_number: inUse.serial_number }] })
+    expect(renewal).toMatchObject({ is_continue: 1, status: 6, goods: [{ day: 3, start_time: inUse.end_time + 86400, serial_number: inUse.serial_number }] })
   })
 
   it('an order waiting for receipt is leased once every unit is received', async () => {
@@ -195,6 +205,36 @@ describe('writes show in later reads', () => {
     expect(reply).toMatchObject({ content: '请尽快', real_name: '周立诚', is_del: true })
     await ok('POST', '/workOrder/commentDel', { id: reply.id })
     await expect(ok('GET', '/workOrder/info', { id: created.id })).resolves.toMatchObject({ comment_lst: [] })
+  })
+})
+
+describe('rental periods', () => {
+  /** The date a service time shows as on a phone in China. */
+  const chinaDate = (seconds: number) => new Date(seconds * 1000).toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' })
+
+  async function shippedUnit(time: string, days: number): Promise<{ order_id: number; unit: Unit }> {
+    const { order_id } = await ok('POST', '/Order/placeOrder', rentalOrder({ goods_ids: [line({ day: days, time: day(time) })] }))
+    await pay(order_id)
+    runControl('order/ship', { id: order_id })
+    return { order_id, unit: (await ok('GET', '/Order/info', { id: order_id })).goods[0].goods_info }
+  }
+
+  // The last days are those the order form shows: the start date and days − 1 more.
+  it.each([
+    ['seven days in December', '2031-12-15', 7, '2031-12-21'],
+    ['three days across the new year', '2031-12-30', 3, '2032-01-01'],
+    ['three days across a leap day', '2032-02-27', 3, '2032-02-29'],
+  ])('a unit rented for %s ends on the day the app shows as its last', async (_case, time, days, last) => {
+    const { unit } = await shippedUnit(time, days)
+    expect([chinaDate(unit.start_time), chinaDate(unit.end_time)]).toEqual([time, last])
+  })
+
+  it('a renewal starts the day after the renewed period and ends on its own last day', async () => {
+    const { order_id, unit } = await shippedUnit('2031-12-15', 7)
+    await ok('POST', '/Order/receive', { id: order_id, goods_id: unit.id })
+    const renewed = await ok('POST', '/Order/placeOrder', { goods_id_arr: [JSON.stringify({ id: unit.id, day: 3 })], pid: order_id })
+    const line = (await ok('GET', '/Order/info', { id: renewed.order_id })).goods[0]
+    expect([chinaDate(line.start_time), chinaDate(line.end_time)]).toEqual(['2031-12-22', '2031-12-24'])
   })
 })
 

@@ -99,8 +99,9 @@ export async function denyGeolocation(context: BrowserContext): Promise<void> {
 async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<any> {
   const res = await fetch(baseUrl() + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    // The controls change state only on a JSON request, so even a bodiless reset says JSON.
+    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
   })
   const text = await res.text()
   if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`)

@@ -77,8 +77,9 @@ export class LanePool {
 async function control(lane: Lane, method: 'POST' | 'GET' | 'DELETE', path: string, body?: unknown): Promise<any> {
   const res = await fetch(lane.url + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    // The controls change state only on a JSON request, so even a bodiless reset says JSON.
+    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
   })
   const text = await res.text()
   if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`)
