@@ -76,6 +76,42 @@ async function pickPicture(host: string, name: string): Promise<void> {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
 }
 
+describe('the cart', () => {
+  it('keeps a start date picked under 预租日期 after the tab is left and shown again', async () => {
+    const user = demoUser('verified')
+    await openApp(page)
+    await skipAdvert()
+    await storeUser(page, user)
+    await openApp(page, `/${CART}`)
+    await expectTopPage(page, CART)
+    const cart = pageOf(CART)
+    const first = cart.locator('.cart-card').first()
+    await first.getByText('预租日期', { exact: true }).click()
+    const picker = cart.locator('.van-popup .van-picker')
+    await picker.waitFor({ state: 'visible' })
+    const columns = picker.locator('.van-picker-column')
+    expect(await columns.nth(0).locator('.van-picker-column__item').first().innerText()).toMatch(/^\d{4}年$/)
+    expect(await columns.nth(0).locator('.van-picker-column__item').first().evaluate((el) => el.getBoundingClientRect().height)).toBe(44)
+    // The year's last month, and its 15th.
+    await columns.nth(1).locator('.van-picker-column__item').last().click()
+    await columns.nth(2).getByText('15日', { exact: true }).click()
+    if (process.env.E2E_SHOTS_DIR) await page.screenshot({ path: `${process.env.E2E_SHOTS_DIR}/cart-date.png` })
+    const chosen = (await columns.locator('.van-picker-column__item--selected').allInnerTexts()).map((t) => t.trim().slice(0, -1)).join('-')
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await first.locator('.cart-card__date').innerText()).trim()).toBe(chosen)
+    await expect.poll(async () => (await serviceLog('/Order/cartAdd')).length).toBe(1)
+
+    // Away to the my tab and back: the cart is read again and shows the date kept.
+    await cart.locator('.tvlo-tabbar').getByText('我的', { exact: true }).click()
+    await expectTopPage(page, 'pages/my/my')
+    await pageOf('pages/my/my').locator('.tvlo-tabbar').getByText('购物车', { exact: true }).click()
+    await expectTopPage(page, CART)
+    await expect.poll(async () => (await serviceLog('/Order/cartLst')).length).toBe(2)
+    await expect.poll(async () => (await first.locator('.cart-card__date').innerText()).trim()).toBe(chosen)
+  })
+})
+
 describe('after the rental', () => {
   it('walks the cart, the return, the comment and an after-sales work order', async () => {
     const user = demoUser('verified')

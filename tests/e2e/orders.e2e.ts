@@ -95,6 +95,9 @@ describe('orders', () => {
     await list.locator('.van-tab--active').getByText('待收货').waitFor()
     const card = list.locator('.order-card').filter({ hasText: order.order_no })
     await card.waitFor()
+    // A shipped rental offers its unit's receipt alone: no order-wide purchase buttons.
+    expect((await card.locator('button').allInnerTexts()).map((t) => t.trim())).toEqual(['确认收货'])
+    expect(await card.locator('.order-card__unit button').count()).toBe(1)
     await card.click()
     await expectTopPage(page, DETAIL)
 

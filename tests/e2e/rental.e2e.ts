@@ -34,6 +34,7 @@ const RESULT = 'pages_b/order/pay-result'
 const ORDER_INFO = 'pages_b/order/order-info'
 const OFFLINE = 'pages_b/order/offline-pay'
 const ORDERS = 'pages_b/order/index'
+const CART = 'pages/shopping-car/shopping-car'
 const SHOTS = process.env.E2E_SHOTS_DIR
 
 let page: Page
@@ -279,6 +280,26 @@ describe('off the road', () => {
     // Tapped again, it places the order.
     await submit()
     await expectTopPage(page, CASHIER)
+  })
+
+  it('a cart order whose cart write-back is refused is placed once and goes on to its cashier', async () => {
+    await openApp(page)
+    await storeUser(page, demoUser('verified'))
+    await openApp(page, `/${CART}`)
+    await expectTopPage(page, CART)
+    const cart = frame(CART)
+    await cart.locator('.cart-card').first().waitFor()
+    await cart.locator('.cart-card').first().locator('.van-checkbox').click()
+    await cart.locator('.cart-page__button').click()
+    await expectTopPage(page, FORM)
+    await chooseFirstShop()
+    await agree()
+    await scriptService('/Order/cartAdd', { kind: 'refused', err: '购物车更新失败' })
+    await submit()
+    await expectTopPage(page, CASHIER)
+    await shot('12-cart-order-cashier')
+    expect(await serviceLog('/Order/placeOrder')).toHaveLength(1)
+    expect(await serviceLog('/Order/cartAdd')).toHaveLength(1)
   })
 
   it('a burst of taps places one order', async () => {

@@ -5,6 +5,7 @@ import { cartOf } from '../../../service/data/order'
 import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { startDateToUnix } from '@/lib/priceTiers'
 import { BAD_TIERS } from './cart'
 import CartPage from './shopping-car.vue'
 
@@ -86,6 +87,33 @@ describe('cart tab', () => {
     page.stack.startPullDownRefresh()
     await page.settle()
     expect(stepperValues(page, 0)).toEqual(['4', '1'])
+  })
+
+  it('picks a start date under "预租日期" and keeps it on the service, so a later read shows it', async () => {
+    const page = await open()
+    const row = cards(page)[0].findAll('.cart-card__row').find((r) => r.text().includes('预租日期'))!
+    await row.trigger('click')
+    await page.settle()
+    const picker = page.frame().find('.van-popup .van-picker')
+    expect(picker.isVisible()).toBe(true)
+    expect(picker.find('.van-picker__columns').attributes('style')).toContain(`height: ${8 * 44}px`)
+    const columns = picker.findAll('.van-picker-column')
+    const texts = (i: number) => columns[i].findAll('.van-picker-column__item').map((o) => o.text())
+    expect([texts(0)[0], texts(1)[0], texts(2)[0]]).toEqual([expect.stringMatching(/^\d{4}年$/), expect.stringMatching(/^\d{2}月$/), expect.stringMatching(/^\d{2}日$/)])
+
+    // The last month the year offers, and its 15th.
+    await columns[1].findAll('.van-picker-column__item').at(-1)!.trigger('click')
+    await columns[2].findAll('.van-picker-column__item').find((o) => o.text() === '15日')!.trigger('click')
+    const chosen = columns.map((c) => c.find('.van-picker-column__item--selected').text().slice(0, -1)).join('-')
+    await picker.find('.van-picker__confirm').trigger('click')
+    await page.settle()
+    expect(cards(page)[0].find('.cart-card__date').text()).toBe(chosen)
+    const [write] = writes()
+    expect(write.goods_ids.map((text) => JSON.parse(text).time)[0]).toBe(Number(startDateToUnix(chosen)))
+
+    page.stack.startPullDownRefresh()
+    await page.settle()
+    expect(cards(page)[0].find('.cart-card__date').text()).toBe(chosen)
   })
 
   it('puts an edit the service refuses back as it was', async () => {

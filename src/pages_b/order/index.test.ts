@@ -285,6 +285,20 @@ describe('orders list cards', () => {
     expect(reads()).toHaveLength(1)
   })
 
+  it.each([
+    ['shipped, one unit awaiting receipt', { status: 5, type: 0 }, { out_time: 1700000000, receive_time: 0 }, ['确认收货']],
+    ['paid offline, awaiting shipment', { status: 1, type: 1 }, { out_time: 0 }, []],
+    ['in use under renewal', { status: 6, type: 0, is_continue: 1 }, { out_time: 1700000000, receive_time: 1700086400 }, []],
+  ])('gives a rental order %s only its own buttons, never the purchase ones', async (_what, order, unit, buttons) => {
+    const page = await open('')
+    const line = { goods_name: '水准仪', price: 10, num: 1, day: 3, goods_info: { id: 7, back_time: 0, is_continue: 0, ...unit } }
+    script('/Order/lst', rawPage([{ id: 1, order_no: 'R1', order_type: 0, is_continue: 0, is_comment: 0, goods: [line], total_price: 30, ...order }]))
+    ;(getCurrentPages().at(-1)!.methods.orderLst as (mode?: string) => Promise<boolean>)('search')
+    await page.settle()
+    expect(page.frame().findAll('.order-card button').map((b) => b.text())).toEqual(buttons)
+    expect(page.frame().find('.order-card__actions').exists()).toBe(false)
+  })
+
   it('confirms receipt of one shipped unit from its card', async () => {
     const page = await open('?current=3')
     const receive = page.frame().findAll('.order-card__unit button').find((b) => b.text() === '确认收货')!

@@ -156,6 +156,16 @@ describe('order detail', () => {
     expect(requests('/Order/receive').map((r) => r.body)).toEqual([{ id: order.id }])
   })
 
+  it.each([
+    ['shipped, its units awaiting receipt', 5, {}, (o: StoredOrder) => o.goods.map(() => '确认收货')],
+    ['paid offline', 1, { type: 1 }, () => []],
+  ])('shows a rental order %s its rental buttons only', async (_what, status, over, buttons) => {
+    const order = Object.assign(find((o) => o.order_type === 0 && o.status === status), over)
+    const page = await open(`?id=${order.id}`)
+    const labels = page.frame().findAll('button').map((b) => b.text())
+    expect(labels.filter((label) => ['确认收货', '申请退款', '取消订单', '去付款'].includes(label))).toEqual(buttons(order))
+  })
+
   it('hides the address card for a pick-up order', async () => {
     const order = find((o) => o.status === 6 && o.is_continue === 0)
     order.receiving_type = 2

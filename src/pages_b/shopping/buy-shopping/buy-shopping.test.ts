@@ -8,7 +8,7 @@ import BuyShopping from './buy-shopping.vue'
 
 // The form under a path of its own: the harness keeps the real path for a recording page.
 const FORM = 'test/buy-shopping'
-const { open } = catalogueHarness({ path: FORM, component: BuyShopping })
+const { open } = catalogueHarness({ path: FORM, component: BuyShopping, neighbours: ['pages_b/order/pay'] })
 
 const SHOP = { id: 1, name: '深圳南山服务中心', area_all_name: '广东省,深圳市,南山区', address: '科技园', lat: 22.54, lng: 113.95, head_mobile: '0755-1', head_name: '李' }
 
@@ -69,15 +69,24 @@ describe('order form in cart mode', () => {
     expect(JSON.parse((placed.body as { goods_ids: string[] }).goods_ids[1])).toMatchObject({ num: 2 })
     const [writeBack] = requests('/Order/cartAdd').slice(-1)
     expect(writeBack.body).toEqual({ type: 2, goods_ids: [JSON.stringify(buyInfo.cardList[1])] })
-    expect(getApp().globalData.agreement).toBe(false)
+    // The consent goes once the cashier has shown.
+    await vi.waitFor(() => expect(getApp().globalData.agreement).toBe(false))
+    expect(page.opened[0]).toMatch(/^pages_b\/order\/pay\?/)
   })
 
-  it('a refused cart write-back closes the loading and opens no cashier', async () => {
+  it.each([
+    ['refused', { kind: 'refused', err: '购物车更新失败' } as const, ['购物车更新失败']],
+    ['answered with 500', { kind: 'status', status: 500 } as const, []],
+  ])('opens the cashier of the placed order when the cart write-back is %s', async (_what, reply, shown) => {
     const page = await openWith(await cartOrder([0]))
-    script('/Order/cartAdd', { kind: 'refused', err: '购物车更新失败' })
+    script('/Order/cartAdd', reply)
     await submit(page)
     expect(requests('/Order/placeOrder')).toHaveLength(1)
-    expect(toasts()).toEqual(['购物车更新失败'])
+    expect(requests('/Order/cartAdd')).toHaveLength(1)
+    expect(page.opened).toHaveLength(1)
+    expect(page.opened[0]).toMatch(/^pages_b\/order\/pay\?\{"order_id":"\d+","price":"[\d.]+"\}$/)
+    expect(toasts()).toEqual(shown)
+    await vi.waitFor(() => expect(getApp().globalData.agreement).toBe(false))
   })
 })
 

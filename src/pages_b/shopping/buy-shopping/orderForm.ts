@@ -107,14 +107,19 @@ export function remainingCart(cardList: unknown, lines: readonly Line[]): string
   return cardList.filter((entry) => isRecord(entry) && !ordered.has(String(entry.cart_id))).map((entry) => JSON.stringify(entry))
 }
 
+/** The request layer toasted the service's refusal, which replaced the loading indicator. */
+export function refusalShown(error: unknown): boolean {
+  return error instanceof RequestFailure && (error.kind === 'refused' || error.kind === 'bad-request') && error.message !== ''
+}
+
 /**
  * Ends the loading indicator after a failed step. A refusal the request layer toasted has already
  * replaced it; the login modal leaves nothing to say; anything else (no network, a time-out, a
  * broken answer) would otherwise end in silence, so it gets a message of its own.
  */
 export function endLoadingAfter(error: unknown): void {
+  if (refusalShown(error)) return
   if (error instanceof RequestFailure) {
-    if ((error.kind === 'refused' || error.kind === 'bad-request') && error.message !== '') return
     if (error.kind === 'login') {
       closeToast()
       return
