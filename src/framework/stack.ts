@@ -2,6 +2,7 @@
 // Every operation runs in call order on one queue, so a push that waits for its page's code cannot be
 // overtaken by a back that was asked for after it.
 import { computed, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { showToast } from '@/lib/toast'
 import { isAppInForeground, onAppVisibility } from './app-lifecycle'
 import { parseQuery, splitAddress } from './query'
 import type {
@@ -22,6 +23,8 @@ export const ANIMATION_MS = 300
 const END_GRACE_MS = 100
 /** How often a push whose frame has not been styled yet looks again. */
 const FIRST_FRAME_POLL_MS = 50
+/** What the user hears when a page's code could not be fetched (offline, a failed chunk). */
+export const PAGE_LOAD_FAILED_TEXT = '网络异常，请稍后重试'
 
 type AnimationState = '' | 'pop-in' | 'fade-in' | 'pop-out'
 
@@ -84,6 +87,8 @@ export interface PageStackOptions {
   interceptors?: Set<PushInterceptor>
   /** Length of the push and back animations; 0 draws none. */
   animationMs?: number
+  /** Tells the user that a page's code could not be loaded; a toast by default. */
+  onLoadFailed?: (path: string, error: unknown) => void
 }
 
 function callSafely(fn: (...a: any[]) => unknown, args: unknown[]): unknown {
@@ -101,6 +106,7 @@ export class PageStack implements HistoryHost {
   private readonly entryPath: string
   private readonly interceptors: Set<PushInterceptor>
   private readonly animationMs: number
+  private readonly onLoadFailed: (path: string, error: unknown) => void
   /** Bottom→top; never empty once started. */
   private readonly pages = shallowReactive<PageEntry[]>([])
   /** Tab pages stay alive from their first show until a re-launch. */
@@ -126,6 +132,7 @@ export class PageStack implements HistoryHost {
     if (!this.routes.has(this.entryPath)) throw new Error(`entry page ${options.entry} is not in the route table`)
     this.interceptors = options.interceptors ?? new Set()
     this.animationMs = options.animationMs ?? ANIMATION_MS
+    this.onLoadFailed = options.onLoadFailed ?? (() => showToast(PAGE_LOAD_FAILED_TEXT))
     this.stopVisibility = onAppVisibility(
       () => this.top && this.show(this.top),
       () => this.top && this.hide(this.top),
@@ -424,12 +431,17 @@ export class PageStack implements HistoryHost {
     return run
   }
 
+  /**
+   * The page's code, asked for on every open. A failed fetch is told to the user and kept nowhere,
+   * so the next tap after a lost connection (or a failed chunk) fetches it afresh.
+   */
   private async loadComponent(route: RouteEntry): Promise<Component | null> {
     try {
       const module = await route.load()
       return markRaw(module.default)
     } catch (error) {
       console.error(`page ${route.path} could not be loaded`, error)
+      callSafely(this.onLoadFailed, [route.path, error])
       return null
     }
   }
