@@ -24,7 +24,7 @@ const END_GRACE_MS = 100
 /** How often a push whose frame has not been styled yet looks again. */
 const FIRST_FRAME_POLL_MS = 50
 /** What the user hears when a page's code could not be fetched (offline, a failed chunk). */
-export const PAGE_LOAD_FAILED_TEXT = '网络异常，请稍后重试'
+const PAGE_LOAD_FAILED_TEXT = '网络异常，请稍后重试'
 
 type AnimationState = '' | 'pop-in' | 'fade-in' | 'pop-out'
 
@@ -87,8 +87,6 @@ export interface PageStackOptions {
   interceptors?: Set<PushInterceptor>
   /** Length of the push and back animations; 0 draws none. */
   animationMs?: number
-  /** Tells the user that a page's code could not be loaded; a toast by default. */
-  onLoadFailed?: (path: string, error: unknown) => void
 }
 
 function callSafely(fn: (...a: any[]) => unknown, args: unknown[]): unknown {
@@ -106,7 +104,6 @@ export class PageStack implements HistoryHost {
   private readonly entryPath: string
   private readonly interceptors: Set<PushInterceptor>
   private readonly animationMs: number
-  private readonly onLoadFailed: (path: string, error: unknown) => void
   /** Bottom→top; never empty once started. */
   private readonly pages = shallowReactive<PageEntry[]>([])
   /** Tab pages stay alive from their first show until a re-launch. */
@@ -132,7 +129,6 @@ export class PageStack implements HistoryHost {
     if (!this.routes.has(this.entryPath)) throw new Error(`entry page ${options.entry} is not in the route table`)
     this.interceptors = options.interceptors ?? new Set()
     this.animationMs = options.animationMs ?? ANIMATION_MS
-    this.onLoadFailed = options.onLoadFailed ?? (() => showToast(PAGE_LOAD_FAILED_TEXT))
     this.stopVisibility = onAppVisibility(
       () => this.top && this.show(this.top),
       () => this.top && this.hide(this.top),
@@ -441,7 +437,7 @@ export class PageStack implements HistoryHost {
       return markRaw(module.default)
     } catch (error) {
       console.error(`page ${route.path} could not be loaded`, error)
-      callSafely(this.onLoadFailed, [route.path, error])
+      showToast(PAGE_LOAD_FAILED_TEXT)
       return null
     }
   }
