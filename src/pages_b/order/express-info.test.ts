@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ScriptedReply } from '../../../service/core/testControls'
 import { catalogueHarness, requests, script, toasts } from '@/components/goods-browser/pageTesting.testing'
 import { READ_FAULTS, answered } from './orderPages.testing'
 import { platform } from '@/platform'
@@ -50,9 +51,9 @@ describe('courier tracking', () => {
     expect(page.frame().text()).toContain('物流单号：')
   })
 
-  it.each([
-    ['a refusal', { kind: 'refused', err: '物流查询失败' } as const, '物流查询失败'],
-    ...READ_FAULTS.map(([name, reply]) => [name, reply, null] as const),
+  it.each<[string, ScriptedReply, string | null]>([
+    ['a refusal', { kind: 'refused', err: '物流查询失败' }, '物流查询失败'],
+    ...READ_FAULTS.map(([name, reply]): [string, ScriptedReply, null] => [name, reply, null]),
     ['a record where the steps belong', answered({ context: '已签收' }), null],
   ])('answered with %s: the parcel stays, the trace shows the failure with "重新加载", and the retry reads again', async (_name, reply, toast) => {
     script('/order/infoExpress', reply)

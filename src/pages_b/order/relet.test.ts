@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ScriptedReply } from '../../../service/core/testControls'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
 import { catalogueHarness, requests, script, toasts } from '@/components/goods-browser/pageTesting.testing'
@@ -27,9 +28,9 @@ describe('renewal orders', () => {
     expect(page.frame().find('.list-state').exists()).toBe(false)
   })
 
-  it.each([
-    ['a refusal', { kind: 'refused', err: '订单不存在' } as const, '订单不存在'],
-    ...READ_FAULTS.map(([name, reply]) => [name, reply, null] as const),
+  it.each<[string, ScriptedReply, string | null]>([
+    ['a refusal', { kind: 'refused', err: '订单不存在' }, '订单不存在'],
+    ...READ_FAULTS.map(([name, reply]): [string, ScriptedReply, null] => [name, reply, null]),
     ['a record where the list belongs', answered({ id: 1, order_no: 'TV1' }), null],
   ])('answered with %s: the failure with "重新加载", never "暂无续租订单~", and the retry reads again', async (_name, reply, toast) => {
     const renewal = ordersOf(SAMPLE_USER_IDS.verified).find((o) => o.is_continue === 1)!

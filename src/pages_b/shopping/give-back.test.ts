@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ScriptedReply } from '../../../service/core/testControls'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
 import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
@@ -108,9 +109,9 @@ describe('returns page', () => {
     expect(calls).toEqual([`${ORDER_DETAIL} orderinfo`, `${ORDERS_LIST} orderLst search`])
   })
 
-  it.each([
-    ['a refusal', { kind: 'refused', err: '订单不存在' } as const, '订单不存在'],
-    ...READ_FAULTS.map(([name, reply]) => [name, reply, null] as const),
+  it.each<[string, ScriptedReply, string | null]>([
+    ['a refusal', { kind: 'refused', err: '订单不存在' }, '订单不存在'],
+    ...READ_FAULTS.map(([name, reply]): [string, ScriptedReply, null] => [name, reply, null]),
     ['a list where the order belongs', answered([]), null],
   ])('answered with %s: the failure with "重新加载" and no form, and the retry reads again', async (_name, reply, toast) => {
     script('/Order/info', reply)
