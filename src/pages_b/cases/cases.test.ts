@@ -64,6 +64,23 @@ describe('project cases list', () => {
     expect(titles(page)).toHaveLength(10)
   })
 
+  it('keeps the cases when a next page fails, and reads that page again from the foot line', async () => {
+    const page = await list.open()
+    script('/cases/lst', { kind: 'status', status: 500 })
+    await reachBottom(page)
+    expect(titles(page)).toHaveLength(10)
+    expect(page.frame().find('.list-foot').text()).toBe('加载失败，点击重试')
+    await page.frame().find('.list-foot').trigger('click')
+    await page.settle()
+    expect(titles(page)).toHaveLength(12)
+    expect(reads()).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['1', '2'],
+    ])
+    expect(page.frame().findAll('.list-foot')).toHaveLength(0)
+  })
+
   it('opens the tapped case', async () => {
     const page = await list.open()
     await page.frame().findAll('.case-card')[2].trigger('click')
