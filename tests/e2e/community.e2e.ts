@@ -200,7 +200,7 @@ describe('community feed', () => {
     const text = '周末在松山湖做控制测量，天气很好。'
     await form.locator('textarea').fill(text)
     await pickPicture(() => form.locator('.picture-picker__add').click(), 'site.png')
-    await form.locator('.picture-picker__tile').waitFor({ state: 'visible' })
+    await form.locator('.van-uploader__preview').waitFor({ state: 'visible' })
 
     // A failed upload keeps the text; the picture is picked again.
     await scriptService('/uploadFile', { kind: 'status', status: 500 })

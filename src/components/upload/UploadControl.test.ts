@@ -74,6 +74,26 @@ describe('upload-control', () => {
     expect(document.body.textContent).not.toContain(CHOOSE_IMAGE_CANCEL)
   })
 
+  it('opens the device picker at once where the caller wants no source sheet', async () => {
+    const control = mountControl({ sourceSheet: false, multiple: true, maxCount: 9, fileList: pictures(2) })
+    await control.get('.van-uploader__upload').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.upload-control__sheet .van-action-sheet__item')).toBeNull()
+    expect(device().media.chooseImage).toHaveBeenCalledWith({ count: 7 })
+    expect(control.emitted('afterRead')).toHaveLength(1)
+  })
+
+  it.each([
+    ['shows the pictures full size from the tapped one, leaving out videos', true, 2, [{ urls: ['https://img.example.com/a', 'https://img.example.com/c'], current: 1 }]],
+    ['shows nothing for a tapped video', true, 1, []],
+    ['shows nothing where full-size previews are off', false, 0, []],
+  ])('%s', async (_case, previewFullImage, tapped, shown) => {
+    const fileList: ControlFile[] = [{ url: 'https://img.example.com/a', thumb: 'https://img.example.com/a-sm' }, { url: 'https://img.example.com/b', kind: 'video' }, { url: 'https://img.example.com/c' }]
+    const control = mountControl({ previewFullImage, fileList })
+    await control.findAll('.van-uploader__preview')[tapped].get('.van-uploader__preview-image, .van-uploader__file').trigger('click')
+    expect(device().media.previewImage.mock.calls).toEqual(shown.map((options) => [options]))
+  })
+
   it('offers no delete on an uploading picture and reports a delete with its index', async () => {
     const control = mountControl({ fileList: [{ url: 'blob:a', status: 'uploading', message: '上传中' }, { url: 'blob:b', status: 'success' }] })
     const previews = control.findAll('.van-uploader__preview')
@@ -110,10 +130,12 @@ describe('upload-control', () => {
       await previews(control)[to].trigger('pointerup', { pointerId: 1, clientX: moveBy, clientY: 0 })
     }
 
-    it('reports the picture dropped onto another', async () => {
+    it('reports the picture dropped onto another, and shows nothing full size for the drag', async () => {
       const control = mountControl({ sortable: true, fileList: pictures(3) })
       await drag(control, 0, 2)
+      await previews(control)[2].get('.van-uploader__preview-image').trigger('click')
       expect(control.emitted('sort')).toEqual([[{ from: 0, to: 2, name: 'pics' }]])
+      expect(device().media.previewImage).not.toHaveBeenCalled()
     })
 
     it.each([

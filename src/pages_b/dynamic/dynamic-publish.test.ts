@@ -55,7 +55,7 @@ async function publish(page: CataloguePage): Promise<void> {
   await page.settle()
 }
 
-const tiles = (page: CataloguePage) => page.frame().findAll('.picture-picker__tile')
+const tiles = (page: CataloguePage) => page.frame().findAll('.van-uploader__preview')
 
 describe('feed publishing', () => {
   it.each([

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { lastSegment, moveItem, uploadPictures } from './pictureOrder'
+import { lastSegment, uploadPictures } from './pictureOrder'
 
-describe('picture order', () => {
-  it.each([
-    [0, 2, ['b', 'c', 'a', 'd']],
-    [3, 0, ['d', 'a', 'b', 'c']],
-    [1, 1, ['a', 'b', 'c', 'd']],
-    [5, 0, ['a', 'b', 'c', 'd']],
-  ])('moving %i to %i gives %j', (from, to, result) => {
-    expect(moveItem(['a', 'b', 'c', 'd'], from, to)).toEqual(result)
-  })
-
+describe('stored picture names', () => {
   it.each([
     ['/uploads/2024/06/abc.png', 'abc.png'],
     ['abc.png', 'abc.png'],
