@@ -36,7 +36,16 @@ const KINDS: ReadonlyArray<[IconKind, RegExp]> = [
 ]
 
 /** The icon a picture path's file name asks for, matched by whole words; null for any other name. */
+// Pictures the service names by a hashed file name that the app shows as an icon: the order
+// detail's copy and location marks.
+const NAMED_BY_HASH: ReadonlyMap<string, IconKind> = new Map([
+  ['a7d1efc52b0f760ad3d6cc90ad1ce54e', 'copy'],
+  ['aa8a85b738832bbdefd9db85c1d1f3f4', 'map'],
+])
+
 export function iconKindOf(path: string): IconKind | null {
+  const hashed = NAMED_BY_HASH.get((path.split('/').pop() ?? '').replace(/\.[a-z0-9]{2,5}$/i, '').toLowerCase())
+  if (hashed) return hashed
   const file = (path.split('/').pop() ?? '').replace(/\.[a-z0-9]{2,5}$/i, '').toLowerCase()
   const words = file.split(/[^a-z0-9]+/).filter(Boolean)
   for (const [kind, word] of KINDS) if (words.some((w) => word.test(w))) return kind

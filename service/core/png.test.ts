@@ -76,6 +76,9 @@ describe('pictures whose names say what they show', () => {
     ['WeChat Pay', '/uploads/static/pay-wechat.png', [0.1, 0.5], [7, 193, 96]],
     ['WeChat', '/uploads/static/weixin.png', [0.1, 0.5], [7, 193, 96]],
     ['Alipay', '/uploads/static/pay-alipay.png', [0.1, 0.5], [22, 119, 255]],
+    // The order detail names its copy and location marks by hashed file names.
+    ['the order detail\'s copy mark', '/uploads/20230904/a7d1efc52b0f760ad3d6cc90ad1ce54e.png', [0.6, 0.875], [150, 151, 153]],
+    ['the order detail\'s location mark', '/uploads/20240103/aa8a85b738832bbdefd9db85c1d1f3f4.png', [0.5, 0.75], [234, 91, 36]],
     // The middle of the top-left finder square of a QR code.
     ['a QR code', '/uploads/card/zhangweiming-qr.png', [5.5 / 29, 5.5 / 29], [17, 17, 17]],
   ])('draws %s as its icon on white', (_case, path, [fx, fy], colour) => {
