@@ -95,7 +95,7 @@ describe('pictures whose names say what they show', () => {
   it.each([
     ['a name with the word inside another', '/uploads/static/bitmap.png'],
     ['a name of no icon', '/uploads/static/empty-data.png'],
-    ['a hashed name', '/uploads/20230904/a7d1efc52b0f760ad3d6cc90ad1ce54e.png'],
+    ['another hashed name', '/uploads/20230904/5f0c2e1d9b7a4c3e8d6f1a2b3c4d5e6f.png'],
   ])('keeps the gradient card for %s', (_case, path) => {
     const picture = decode(drawRasterPicture(path))
     expect([picture.width, picture.height]).toEqual([360, 360])
