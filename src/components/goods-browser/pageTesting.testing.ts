@@ -152,11 +152,11 @@ export async function scrollToEnd(el: DOMWrapper<Element>): Promise<void> {
 
 /**
  * Puts the page's timers (a debounce, a notice shown before going back, the service's scripted
- * delays) on a fake clock that `later` runs; answers already on their way still arrive by `settle`.
- * The test's own clean-up puts the real clock back.
+ * delays) and its `Date` on a fake clock that `later` runs; answers already on their way still
+ * arrive by `settle`. The test's own clean-up puts the real clock back.
  */
 export function fakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
 }
 
 /** Runs the fake clock by `ms`, firing the timers due meanwhile and what they start, in order. */
