@@ -1,6 +1,6 @@
 // For the tests of the catalogue list pages: the stand-in service in this process, a page stack
 // installed as in the app (so the pages' own pushes land on it), and what the user sees.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
@@ -11,6 +11,10 @@ import { useStandInService } from '@/test/standIn'
 import { getPageStack, installPageStack, onLoad, PageStack, usePage, type PageStackInstance, type RouteEntry } from '@/framework'
 import { testRoute } from '@/framework/test-fixtures.testing'
 import { platform } from '@/platform'
+
+// Kept from before any test puts the page's timers on a fake clock: answers over the sockets
+// arrive in real time whatever the page's clock says.
+const realSetTimeout = globalThis.setTimeout
 
 /** A page that only notes that it was opened, with its query. */
 function recordingPage(path: string, opened: string[]): Component {
@@ -96,7 +100,7 @@ export function catalogueHarness(page: {
     const settle = async () => {
       // Answers come over real sockets: wait until the service has nothing pending for us.
       for (let i = 0; i < 5; i++) {
-        await new Promise((r) => setTimeout(r, 20))
+        await new Promise((r) => realSetTimeout(r, 20))
         await flushPromises()
       }
     }
@@ -146,5 +150,20 @@ export async function scrollToEnd(el: DOMWrapper<Element>): Promise<void> {
   await el.trigger('scroll')
 }
 
+/**
+ * Puts the page's timers (a debounce, a notice shown before going back, the service's scripted
+ * delays) and its `Date` on a fake clock that `later` runs; answers already on their way still
+ * arrive by `settle`. The test's own clean-up puts the real clock back.
+ */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+}
+
+/** Runs the fake clock by `ms`, firing the timers due meanwhile and what they start, in order. */
+export async function later(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
+/** @deprecated A guessed real time; put the page on `fakeClock` and run it by `later` instead. */
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

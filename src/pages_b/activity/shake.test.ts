@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import type { TestSensors } from '@/platform/memory.testing'
 import ShakePage from './shake.vue'
@@ -26,11 +26,12 @@ const prizeShown = () => document.querySelector<HTMLElement>('.shake-prize')?.of
 describe('shake activity', () => {
   it('draws once for a burst of strong readings and announces the prize after the draw', async () => {
     const page = await open()
+    fakeClock()
     await tapStart(page)
     expect(toasts()).toContain('开始摇一摇')
     await shake(page, 5)
     expect(requests('/coupon/addMyCoupon')).toHaveLength(1)
-    await wait(1100)
+    await later(1000)
     await page.settle()
     expect(sensors().vibrate).toHaveBeenCalledTimes(1)
     expect(sensors().isRunning()).toBe(false)
@@ -77,9 +78,10 @@ describe('shake activity', () => {
   it('ends a draw without a prize quietly: vibration, no congratulation, no pop-up', async () => {
     const page = await open()
     script('/coupon/addMyCoupon', { kind: 'raw', body: { success: true, data: [], message: {} } })
+    fakeClock()
     await tapStart(page)
     await shake(page)
-    await wait(1100)
+    await later(1000)
     await page.settle()
     expect(sensors().vibrate).toHaveBeenCalledTimes(1)
     expect(toasts().some((t) => t.startsWith('恭喜您成功获得'))).toBe(false)
@@ -88,11 +90,12 @@ describe('shake activity', () => {
 
   it('draws once after two taps, and leaves no listener behind', async () => {
     const page = await open()
+    fakeClock()
     await tapStart(page)
     await tapStart(page)
     expect(sensors().onAccelerometerChange).toHaveBeenCalledTimes(2)
     await shake(page, 2)
-    await wait(1100)
+    await later(1000)
     await page.settle()
     expect(requests('/coupon/addMyCoupon')).toHaveLength(1)
     expect(sensors().offAccelerometerChange).toHaveBeenLastCalledWith()
@@ -132,8 +135,9 @@ describe('shake activity', () => {
 describe('shake activity on a device without a sensor behind the accelerometer', () => {
   it('says so when a started accelerometer reports nothing, and stops it', async () => {
     const page = await open()
+    fakeClock()
     await tapStart(page)
-    await wait(1600)
+    await later(1500)
     await page.settle()
     expect(toasts()).toEqual([NO_SENSOR_TEXT])
     expect(sensors().isRunning()).toBe(false)

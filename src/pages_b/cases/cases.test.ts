@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { casebook } from '../../../service/data/cases'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
-import { catalogueHarness, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, scrollToEnd, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import CasesPage from './index.vue'
 import CaseDetail from './detail.vue'
 import RichText from '@/components/rich-text/RichText.vue'
@@ -41,9 +41,11 @@ describe('project cases list', () => {
   it('keeps the answer of a tab it left out of the tab now shown', async () => {
     const page = await list.open()
     script('/cases/lst', { kind: 'delay', ms: 200 })
+    fakeClock()
     await tab(page, 0)
     await tab(page, 1)
-    await wait(300)
+    await page.settle()
+    await later(200)
     await page.settle()
     expect(titles(page)).toEqual([2, 4].map((id) => casebook.cases[id - 1].title))
   })
@@ -95,9 +97,10 @@ describe('project case detail', () => {
   it('hands the article to the sanitising rich text, titles the bar, and has no action bar before the case has come', async () => {
     const found = casebook.cases[0]
     script('/cases/info', { kind: 'delay', ms: 150 })
+    fakeClock()
     const page = await detail.open('?id=1')
     expect(page.frame().findAll('.tvlo-bottom-btn')).toHaveLength(0)
-    await wait(250)
+    await later(150)
     await page.settle()
     expect(page.frame().find('.van-nav-bar__title').text()).toBe(found.title)
     expect(page.wrapper.findComponent(RichText).props('html')).toBe(found.content)
@@ -106,25 +109,27 @@ describe('project case detail', () => {
 
   afterEach(() => vi.useRealTimers())
 
-  /** Moves the clock the switch reads `ms` on, as time passing between two taps. */
-  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+  /** Moves the clock the switch reads `ms` on, as time passing between two taps, without faking timers. */
+  const moveClock = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
   it.each([
     { what: 'one answer after the other', quick: false },
     { what: 'quickly, before the first answer', quick: true },
   ])('adds and removes the favourite when tapped twice $what, with the count as it was', async ({ quick }) => {
     const count = casebook.cases[0].collect_num
+    // Before the page, which keeps the clock it tells taps apart by.
+    fakeClock()
     const page = await detail.open('?id=1')
     if (quick) script('/cases/collect', { kind: 'delay', ms: SAME_TAP_MS + 200 })
     await collect(page).trigger('click')
     // Quick, yet further apart than one tap that bounced.
-    if (quick) await wait(SAME_TAP_MS + 50)
+    if (quick) await later(SAME_TAP_MS + 50)
     else {
       await page.settle()
-      later(SAME_TAP_MS)
+      await later(SAME_TAP_MS)
     }
     await collect(page).trigger('click')
-    await wait(quick ? SAME_TAP_MS + 300 : 0)
+    await later(quick ? SAME_TAP_MS + 300 : 0)
     await page.settle()
     expect(requests('/cases/collect').map((r) => (r.body as { type: number }).type)).toEqual([1, 2])
     expect(collect(page).text()).toBe(String(count))
@@ -136,7 +141,7 @@ describe('project case detail', () => {
     const page = await detail.open('?id=1')
     await collect(page).trigger('click')
     await page.settle()
-    later(10)
+    moveClock(10)
     await collect(page).trigger('click')
     await page.settle()
     expect(requests('/cases/collect').map((r) => (r.body as { type: number }).type)).toEqual([1])
@@ -159,9 +164,11 @@ describe('project case detail', () => {
   it('stops the pull-down spinner also when the read again fails', async () => {
     const page = await detail.open('?id=1')
     script('/cases/info', { kind: 'status', status: 500 })
+    fakeClock()
     page.stack.startPullDownRefresh()
     await flushPromises()
-    await wait(400)
+    await page.settle()
+    await later(300)
     await page.settle()
     expect(page.frame().find('.van-pull-refresh__head').text()).not.toContain('加载中')
     expect(page.frame().findAll('.rich-text')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, fakeClock, later } from '@/components/goods-browser/pageTesting.testing'
 import { obj2Params } from '@/lib/query'
 import BuyPage from './buy.vue'
 
@@ -34,11 +34,12 @@ describe('mall order form', () => {
     const view = await harness.open(formFor([]))
     // The form's own checks only: personal verification comes first, before the shop.
     const shopReads = requests('/Order/shopLst').length
+    fakeClock()
     await submit(view)
     await view.settle()
     expect(toasts()).toContain('请先进行实名认证')
     expect(view.opened).toEqual([])
-    await wait(550)
+    await later(500)
     await view.settle()
     expect(view.opened).toEqual(['pages_b/my/real-name/people'])
     expect(requests('/Order/shopLst')).toHaveLength(shopReads)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DEMO_SMS_CODE } from '../../../service/core/users'
-import { catalogueHarness, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, logIn, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
 import { platform, PlatformError } from '@/platform'
 import type { TestPlatform } from '@/platform/memory.testing'
@@ -74,9 +74,10 @@ describe('asking for a code', () => {
     const page = await open()
     script('/appRegAndLoginSendMsg', { kind: 'delay', ms: 150 })
     await type(page, '13800138009', '')
+    fakeClock()
     await button(page, '获取验证码').trigger('click')
     await button(page, '获取验证码').trigger('click')
-    await wait(250)
+    await later(150)
     await page.settle()
     expect(requests('/appRegAndLoginSendMsg')).toHaveLength(1)
   })
@@ -134,9 +135,10 @@ describe('logging in by SMS', () => {
     const inputs = upper.findAll('input')
     await inputs[0].setValue('13800138001')
     await inputs[1].setValue(DEMO_SMS_CODE)
+    fakeClock()
     await upper.findAll('button').find((b) => b.text() === '登 录')!.trigger('click')
     await page.stack.navigateBack()
-    await wait(250)
+    await later(150)
     await page.settle()
     expect(platform.storage.get('token')).toMatch(/\w{16,}/)
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', PATH])

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { afterSales } from '../../../service/data/workOrder'
-import { catalogueHarness, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, scrollToEnd, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getCurrentPages } from '@/framework'
 import { ORDER_DETAIL } from './orderPages.testing'
 import ApplyAfterSale from './apply-after-sale.vue'
@@ -101,9 +101,11 @@ describe('after-sales list', () => {
   it('drops the work orders that arrive after the orders tab was chosen again', async () => {
     const page = await open()
     script('/workOrder/lst', { kind: 'delay', ms: 150 })
+    fakeClock()
     await tab(page, 1)
     await tab(page, 0)
-    await wait(250)
+    await page.settle()
+    await later(150)
     await page.settle()
     expect(page.frame().findAll('.after-sales__title')).toHaveLength(0)
     expect(cardTitles(page).every((title) => title.startsWith('订单编号：'))).toBe(true)

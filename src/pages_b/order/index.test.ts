@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { findTestControl, type ScriptedReply } from '../../../service/core/testControls'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { trade } from '../../../service/data/order'
 import '../../../service/routes/orderControls'
-import { catalogueHarness, dialogs, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, requests, script, scrollToEnd, toasts, wait, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getCurrentPages } from '@/framework'
 import { READ_FAULTS } from './orderPages.testing'
 import OrdersPage from './index.vue'
@@ -120,11 +120,13 @@ describe('orders list tabs', () => {
     findTestControl('/__test__/order/seed')!({ count: 3, status: 6 })
     const page = await open('?current=0')
     script('/Order/lst', { kind: 'delay', ms: 150 }, 2)
+    fakeClock()
     await swipe(page, -100) // 待支付, delayed
     await swipe(page, -100) // 待发货, delayed
     await swipe(page, -100) // 待收货
     await swipe(page, -100) // 租赁中
-    await wait(300)
+    await page.settle()
+    await later(150)
     await page.settle()
     expect(activeTab(page)).toBe('租赁中')
     expect(page.frame().findAll('.order-card')).toHaveLength(3)
@@ -178,8 +180,12 @@ describe('orders list paging', () => {
     await reachBottom(page)
     expect(numbers(page)).toHaveLength(10)
     script('/Order/lst', { kind: 'refused', err: '系统繁忙' })
+    fakeClock()
     page.stack.startPullDownRefresh()
-    await wait(400)
+    await page.settle()
+    await later(300)
+    // The next page's cards are drawn over frames and tasks of the real clock.
+    vi.useRealTimers()
     await page.settle()
     expect(toasts()).toContain('系统繁忙')
     expect(numbers(page)).toHaveLength(10)
@@ -278,9 +284,11 @@ describe('orders list cards', () => {
     expect(dialogs().join()).toContain('此操作将取消该订单，确定继续操作吗？')
     script('/Order/cancel', { kind: 'delay', ms: 100 })
     const confirm = document.querySelector<HTMLElement>('.van-dialog__confirm')!
+    fakeClock()
     confirm.click()
     confirm.click()
-    await wait(200)
+    await page.settle()
+    await later(100)
     await page.settle()
     expect(requests('/Order/cancel')).toHaveLength(1)
     expect(toasts()).toContain('订单操作成功')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf, trade, type StoredOrder } from '../../../service/data/order'
-import { catalogueHarness, dialogs, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getCurrentPages } from '@/framework'
 import { startDateToUnix } from '@/lib/priceTiers'
 import type { ScriptedReply } from '../../../service/core/testControls'
@@ -25,8 +25,10 @@ describe('order detail', () => {
   ])('with %s says so and offers a way back, asking nothing', async (_name, query) => {
     const page = await open(query)
     expect(text(page)).toContain('订单不存在或链接有误')
+    fakeClock()
     page.stack.startPullDownRefresh()
-    await wait(400)
+    await page.settle()
+    await later(300)
     await page.settle()
     expect(requests('/Order/info')).toHaveLength(0)
     expect(page.frame().find('.van-pull-refresh__head').text()).not.toContain('加载中')
@@ -82,8 +84,10 @@ describe('order detail', () => {
     const order = find((o) => o.status === 5)
     const page = await open(`?id=${order.id}`)
     script('/Order/info', reply)
+    fakeClock()
     page.stack.startPullDownRefresh()
-    await wait(400)
+    await page.settle()
+    await later(300)
     await page.settle()
     expect(text(page)).toContain(order.order_no)
     expect(text(page)).not.toContain('订单加载失败')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { sampleUsers } from '../../../service/core/users'
@@ -20,8 +20,9 @@ async function openAs(kind: 'verified' | null): Promise<CataloguePage> {
 async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
   const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).filter((el) => el.style.display !== 'none')
   shown.at(-1)?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click()
+  // The dialog settles its promise as it closes; what the page does next is a microtask away.
   await flushPromises()
-  await wait(50)
+  await flushPromises()
 }
 
 describe('settings switches', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { catalogue } from '../../../service/data/goods'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
-import { catalogueHarness, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, scrollToEnd, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { formatStartDate } from '@/lib/priceTiers'
 import { useAppStore } from '@/store'
 import CollectPage from './collect.vue'
@@ -86,9 +86,14 @@ describe('favourites', () => {
     const goods = favourites(23)
     const page = await open()
     script('/goodsUp/myCollect', { kind: 'delay', ms: 300 })
+    fakeClock()
     await reachBottom(page)
     page.stack.startPullDownRefresh()
-    await wait(500)
+    await page.settle()
+    // The late page arrives, then the spinner stops a moment after the reload.
+    await later(300)
+    await page.settle()
+    await later(300)
     await page.settle()
     expect(pagesRead()).toEqual(['1', '2', '1'])
     expect(names(page)).toEqual(goods.slice(0, 10).map((g) => g.goods_name))
@@ -99,11 +104,12 @@ describe('favourites', () => {
     favourites(5)
     const page = await open()
     script('/goodsUp/myCollect', { kind: 'status', status: 500 })
+    fakeClock()
     page.stack.startPullDownRefresh()
     await flushPromises()
     expect(refreshing(page)).toBe(true)
     await page.settle()
-    await wait(350)
+    await later(300)
     expect(refreshing(page)).toBe(false)
     // The failed reload keeps what the list showed.
     expect(names(page)).toHaveLength(5)

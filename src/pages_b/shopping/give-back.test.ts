@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ScriptedReply } from '../../../service/core/testControls'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { ORDER_DETAIL, ORDERS_LIST, READ_FAULTS, answered, orderPageDouble } from '@/pages_b/order/orderPages.testing'
 import GiveBack from './give-back.vue'
 
@@ -61,11 +61,12 @@ describe('returns page', () => {
   it('returns by courier once for a double tap, thanks, and goes back to the order refreshed', async () => {
     const page = await openReturn()
     await fillCourier(page)
+    fakeClock()
     await submit(page, 2)
     expect(toasts()).toContain('操作成功，感谢您的使用')
     const [sent] = returns()
     expect(sent.body).toMatchObject({ back_express_id: 1, back_express_name: '顺丰', back_express_num: 'SF7788', back_pic: '' })
-    await wait(1100)
+    await later(1000)
     await page.settle()
     expect(returns()).toHaveLength(1)
     expect(page.stack.getCurrentPages().at(-1)?.route).toBe(ORDER_DETAIL)
@@ -88,9 +89,10 @@ describe('returns page', () => {
     const page = await openReturn()
     await fillCourier(page)
     script('/Order/back', { kind: 'refused', err: '该设备当前不可归还' })
+    fakeClock()
     await submit(page)
     expect(toasts()).toContain('该设备当前不可归还')
-    await wait(1100)
+    await later(1000)
     await page.settle()
     expect(page.stack.getCurrentPages().at(-1)?.route).toBe(PATH)
     expect((page.frame().find('input[name="back_express_num"]').element as HTMLInputElement).value).toBe('SF7788')
@@ -100,9 +102,12 @@ describe('returns page', () => {
     const page = await openReturn()
     await fillCourier(page)
     script('/Order/back', { kind: 'delay', ms: 200 })
+    fakeClock()
     await page.frame().find('.give-back__submit .van-button').trigger('click')
     await page.stack.navigateBack()
-    await wait(1500)
+    await later(200)
+    await page.settle()
+    await later(1000)
     await page.settle()
     expect(returns()).toHaveLength(1)
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', ORDERS_LIST, ORDER_DETAIL])

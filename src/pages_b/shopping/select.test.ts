@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { catalogue, categoriesOf } from '../../../service/data/goods'
 import { sampleUsers } from '../../../service/core/users'
-import { catalogueHarness, dialogs, logIn, requests, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, logIn, requests, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { useAppStore } from '@/store'
 import SelectPage from './select.vue'
 
@@ -20,8 +20,9 @@ const homeQuery = (choices: object, encode = true) => {
 
 /** Past the placeholder, which stays 1000 ms. */
 async function openPastPlaceholder(query: string): Promise<CataloguePage> {
+  fakeClock()
   const page = await open(query)
-  await wait(1100)
+  await later(1000)
   await page.settle()
   return page
 }
@@ -33,11 +34,14 @@ async function tapRent(page: CataloguePage, index: number): Promise<void> {
 
 describe('instrument selection', () => {
   it('shows an empty placeholder for a second while the goods are already being read', async () => {
+    fakeClock()
     const page = await open(homeQuery({ shop_info: {}, receiving_type: [1] }))
     expect(page.frame().find('.select-page__placeholder').exists()).toBe(true)
     expect(page.frame().find('.goods-browser').exists()).toBe(false)
     expect(requests('/Goods/lst')).toHaveLength(1)
-    await wait(1100)
+    await later(999)
+    expect(page.frame().find('.select-page__placeholder').exists()).toBe(true)
+    await later(1)
     expect(page.frame().findAll('.goods-row__name')).toHaveLength(10)
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addresses } from '../../../../service/data/userAddress'
 import { SAMPLE_USER_IDS } from '../../../../service/core/users'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import AddressPage from './address.vue'
@@ -179,9 +179,10 @@ describe('the address form', () => {
     const page = await openForm()
     await fill(topFrame(page), { name: '林小满', mobile: '13912345678', des: '科苑路15号' })
     const button = topFrame(page).findAll('button').find((b) => b.text() === '保 存')!
+    fakeClock()
     await button.trigger('click')
     await button.trigger('click')
-    await wait(250)
+    await later(150)
     await page.settle()
     expect(saves()).toHaveLength(1)
   })

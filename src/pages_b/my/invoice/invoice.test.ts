@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform, resetPlatform, setPlatform, type KeptAs } from '@/platform'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { invoiceStateOf } from './records'
 import { invoices } from '../../../../service/data/invoice'
 import { SAMPLE_USER_IDS } from '../../../../service/core/users'
@@ -67,12 +67,13 @@ describe('the invoice request', () => {
     await openForm(page)
     expect(titleShown(page)).toBe('深圳市测绘科技有限公司')
     expect(form(page).text()).toContain('870元')
+    fakeClock()
     await form(page).find('.add-invoice-page__submit').trigger('click')
     await form(page).find('.add-invoice-page__submit').trigger('click')
     await page.settle()
     expect(requests('/invoice/bindInvoiceHeadAndValueEdit').map((r) => r.body)).toEqual([{ order_id: '2001', invoice_header_id: 1 }])
     expect(toasts()).toContain('申请已提交')
-    await wait(2600)
+    await later(2600)
     await page.settle()
     expect(page.wrapper.find(`[data-page="${FORM}"]`).exists()).toBe(false)
     expect(requests('/invoice/lst').map((r) => r.query.page)).toEqual(['1', '1'])
@@ -82,10 +83,11 @@ describe('the invoice request', () => {
   it('leaves the page below open when the user went back before the pause ended', async () => {
     const page = await open()
     await openForm(page)
+    fakeClock()
     await form(page).find('.add-invoice-page__submit').trigger('click')
     await page.settle()
     await page.stack.navigateBack()
-    await wait(2600)
+    await later(2600)
     await page.settle()
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', 'pages_b/my/invoice/invoice'])
   })
@@ -94,11 +96,12 @@ describe('the invoice request', () => {
     const page = await open()
     await openForm(page)
     script('/invoice/bindInvoiceHeadAndValueEdit', { kind: 'refused', err: '该订单暂不可开票' })
+    fakeClock()
     await form(page).find('.add-invoice-page__submit').trigger('click')
     await page.settle()
     expect(toasts()).toContain('该订单暂不可开票')
     expect(toasts()).not.toContain('申请已提交')
-    await wait(2100)
+    await later(2000)
     expect(form(page).exists()).toBe(true)
     expect(form(page).text()).not.toContain('此为必传字段')
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform, PlatformError } from '@/platform'
 import type { TestPlatform } from '@/platform/memory.testing'
 import { useAppStore } from '@/store'
@@ -20,8 +20,9 @@ async function confirm(page: CataloguePage, name: string, number: string, taps =
   const inputs = page.frame().findAll('input')
   await inputs[0].setValue(name)
   await inputs[1].setValue(number)
+  fakeClock()
   for (let i = 0; i < taps; i++) await page.frame().find('button').trigger('click')
-  await wait(550)
+  await later(500)
   await page.settle()
 }
 
@@ -48,7 +49,7 @@ describe('personal verification', () => {
     expect(useAppStore().userInfo.id_no).toBe(VALID_ID)
     expect(toasts()).toContain('认证成功')
     expect(top(page)).toBe(PATH)
-    await wait(550)
+    await later(500)
     expect(top(page)).toBe('entry')
   })
 
@@ -93,7 +94,7 @@ describe('personal verification', () => {
     expect(toasts()).toEqual(shown)
     expect(loadingShown()).toBe(false)
     expect(requests('/user/myMsg')).toHaveLength(0)
-    await wait(550)
+    await later(500)
     expect(top(page)).toBe(PATH)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, logIn, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { sampleUsers, type SampleUserKind } from '../../../../service/core/users'
@@ -20,8 +20,10 @@ async function openAs(kind: SampleUserKind, patch: Record<string, unknown> = {})
 async function openWith(kind: SampleUserKind, patch: Record<string, unknown> = {}): Promise<CataloguePage> {
   const first = await openAs(kind, patch)
   useAppStore(first.pinia).setUserInfo(platform.storage.get('userInfo'))
+  fakeClock()
   await first.stack.navigateBack()
-  await wait(350)
+  // Past the back animation.
+  await later(350)
   await first.stack.navigateTo('/pages_b/my/real-name/real-name')
   await first.settle()
   return first

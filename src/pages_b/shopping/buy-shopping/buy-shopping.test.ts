@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, logIn, requests, script, toasts, fakeClock, later } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
 import { orderCartAddApi, orderCartLstApi } from '@/api/order'
 import { useAppStore } from '@/store'
@@ -44,8 +44,9 @@ async function openWith(buyInfo: Record<string, unknown>, consent = true) {
 }
 
 async function submit(page: Awaited<ReturnType<typeof openWith>>) {
+  fakeClock()
   await page.form().find('.buy-submit__button').trigger('click')
-  await wait(550)
+  await later(500)
   await page.settle()
 }
 
@@ -140,11 +141,12 @@ describe('order form submission', () => {
   ] as const)('sends a user %s, placing nothing', async (_what, kind, toast) => {
     const page = await openWith(await single())
     logIn(kind)
+    fakeClock()
     await page.form().find('.buy-submit__button').trigger('click')
-    await wait(550)
+    await later(500)
     await page.settle()
     expect(toasts()).toEqual([toast])
-    await wait(550)
+    await later(500)
     expect(requests('/Order/placeOrder')).toHaveLength(0)
   })
 
