@@ -56,6 +56,6 @@ describe('the agreement page', () => {
     await page.stack.navigateBack()
     await page.settle()
     expect(requests('/engineer/agreementInfo')).toHaveLength(2)
-    expect(page.frame().findAll('button')).toHaveLength(2)
+    expect(page.frame().findAll('.agreement-page__answer')).toHaveLength(2)
   })
 })
