@@ -23,3 +23,14 @@ export const READ_FAULTS = [...FAILED_READS, ...MALFORMED_READS]
 
 /** What a failed read must have said in a toast: the refusal's words, else the screen's own. */
 export const toldText = (reply: ScriptedReply): string => (reply.kind === 'refused' ? reply.err : NOT_SENT)
+
+/** Failures of a write, each of which must be said in words. */
+export const FAILED_WRITES: Array<[string, ScriptedReply]> = [
+  ...FAILED_READS,
+  ['a refusal without words', { kind: 'refused', err: '' }],
+  ['HTTP 400 with words', { kind: 'status', status: 400, err: '参数有误' }],
+]
+
+/** What a failed write must have said: the service's words, else `untold`. */
+export const writeToldText = (reply: ScriptedReply, untold = NOT_SENT): string =>
+  'err' in reply && reply.err ? reply.err : untold

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from '../../../service/core/users'
 import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import ApplyInPage from './index.vue'
+import { FAILED_WRITES, writeToldText } from '@/test/readFaults'
 
 const PATH = 'pages_b/shopApplyIn/index'
 const { open } = catalogueHarness({ path: PATH, component: ApplyInPage })
@@ -94,5 +95,16 @@ describe('merchant onboarding', () => {
     expect(errors(page)).toEqual([])
     expect(toasts()).toContain('请上传营业执照及相关行业资质证明图片')
     expect(requests('/shopApplyIn/add')).toHaveLength(0)
+  })
+})
+
+describe('a code request that fails', () => {
+  it.each(FAILED_WRITES)('(%s) says so and starts no countdown', async (_name, reply) => {
+    const page = await open()
+    await fill(page, { 联系电话: '13800138001' })
+    script('/shopApplyIn/sendMsg', reply)
+    await tap(page, codeButton(page))
+    expect(toasts()).toEqual([writeToldText(reply, '验证码发送失败，请稍后重试')])
+    expect(codeButton(page).text()).toBe('获取验证码')
   })
 })
