@@ -5,8 +5,8 @@ import { useAppStore } from '@/store'
 import type { UserRecord } from '@/types/user'
 
 /** Refreshes the user record; rejects when the read fails, so the caller's next steps don't run. */
-function userMyMsg(): Promise<void> {
-  return useAppStore().GET_USER_INFO()
+async function userMyMsg(): Promise<void> {
+  await useAppStore().GET_USER_INFO()
 }
 
 // Typed for templates through ComponentCustomProperties (see ./properties).

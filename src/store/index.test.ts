@@ -87,7 +87,7 @@ describe('GET_USER_INFO', () => {
   it('commits the service record through setUserInfo', async () => {
     vi.mocked(userMyMsgApi).mockResolvedValue({ id: 7, weixin_pic: '/p.png' })
     const store = useAppStore()
-    await store.GET_USER_INFO()
+    expect(await store.GET_USER_INFO()).toBe(true)
     expect(store.userInfo).toEqual({ id: 7, weixin_pic: IMG_URL + 'p.png' })
     expect(platform.storage.get('userInfo')).toEqual(store.userInfo)
   })
@@ -96,7 +96,7 @@ describe('GET_USER_INFO', () => {
     vi.mocked(userMyMsgApi).mockResolvedValue(reply as never)
     const store = useAppStore()
     store.setUserInfo({ id: 1, real_name: '周立诚' })
-    await store.GET_USER_INFO()
+    expect(await store.GET_USER_INFO()).toBe(false)
     expect(store.userInfo).toEqual({ id: 1, real_name: '周立诚', weixin_pic: '' })
     expect(platform.storage.get('userInfo')).toEqual(store.userInfo)
   })

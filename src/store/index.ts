@@ -67,12 +67,14 @@ export const useAppStore = defineStore('app', {
      * Refreshes the user record from the service. When the read fails nothing is committed and the
      * returned promise rejects with the request layer's (already reported) failure, so a caller's
      * following steps, such as a login test, do not run. A reply that is no user record (success
-     * with `data` null, a list, a text) is no news about the user: the stored record stays.
+     * with `data` null, a list, a text) is no news about the user: the stored record stays, and the
+     * promise yields false, so a screen that shows the record can say it was not read.
      */
-    async GET_USER_INFO(): Promise<void> {
+    async GET_USER_INFO(): Promise<boolean> {
       const record: unknown = await userMyMsgApi()
-      if (!isRecord(record)) return
+      if (!isRecord(record)) return false
       this.setUserInfo(record)
+      return true
     },
   },
 })

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { areaLstApi } from '@/api/common'
 import { RequestFailure } from '@/config/request'
+import * as toastModule from '@/lib/toast'
 import { deferred } from '@/test/deferred'
 import { areaIndex, areaSaveFields, areaText, readAreas, useAreaPicker, type AreaRecord } from './useAreaPicker'
 
@@ -76,6 +77,45 @@ describe('the walk to the starting area', () => {
     await picker.walk()
     expect(names(picker.chosen.value)).toEqual(['广东省'])
     expect(picker.loading.value).toBe(false)
+  })
+})
+
+describe('a failed read', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  const NOT_SENT = '网络异常，请稍后重试'
+  it.each([
+    ['no network', () => Promise.reject(new RequestFailure('network', 'network failure')), [NOT_SENT]],
+    ['a 5xx', () => Promise.reject(new RequestFailure('status', 'HTTP 500', { status: 500 })), [NOT_SENT]],
+    ['an answer that is no paged list', () => Promise.resolve(null), [NOT_SENT]],
+    ['wrong-typed data', () => Promise.resolve({ data: 'x' }), [NOT_SENT]],
+    ['a refusal the request layer toasted', () => Promise.reject(new RequestFailure('refused', '服务繁忙')), []],
+  ])('of the cities (%s) is said once, and opening the picker walks on from where it stopped', async (_, fail, said) => {
+    const toast = vi.spyOn(toastModule, 'showToast').mockImplementation(() => {})
+    const served = api.getMockImplementation()!
+    api.mockResolvedValueOnce({ data: TREE.root, total: 2 } as never).mockImplementationOnce(fail as never)
+    const picker = useAreaPicker()
+    await picker.walk(['北京市', '北京市', '朝阳区'])
+    expect(names(picker.chosen.value)).toEqual(['北京市'])
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(said)
+    api.mockImplementation(served)
+    await picker.ensure()
+    expect(names(picker.chosen.value)).toEqual(['北京市', '北京市', '朝阳区'])
+    // Once walked to the end, opening reads nothing more.
+    const calls = api.mock.calls.length
+    await picker.ensure()
+    expect(api.mock.calls.length).toBe(calls)
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(said)
+  })
+
+  it('of the provinces leaves nothing chosen and reads the provinces again on opening', async () => {
+    vi.spyOn(toastModule, 'showToast').mockImplementation(() => {})
+    api.mockRejectedValueOnce(new RequestFailure('timeout', 'time-out'))
+    const picker = useAreaPicker()
+    await picker.walk(['广东省', '深圳市', '福田区'])
+    expect(picker.chosen.value).toEqual([])
+    await picker.ensure()
+    expect(names(picker.chosen.value)).toEqual(['广东省', '深圳市', '福田区'])
   })
 })
 

@@ -5,6 +5,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { areaLstApi, type AreaRecord } from '@/api/common'
 import { isReportedFailure } from '@/config/request'
+import { NOT_SENT_TEXT, tellFailure } from '@/lib/failure'
+import { showToast } from '@/lib/toast'
 
 export type { AreaRecord } from '@/api/common'
 
@@ -22,8 +24,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * isn't a paged list, or an entry that isn't an area, gives nothing, so the picker stops there.
  */
 export function readAreas(reply: unknown): AreaRecord[] {
+  return areasOf(reply) ?? []
+}
+
+/** The areas of a reply, or null when the reply is no paged list at all (a failed read). */
+function areasOf(reply: unknown): AreaRecord[] | null {
   const data = isRecord(reply) ? reply.data : undefined
-  if (!Array.isArray(data)) return []
+  if (!Array.isArray(data)) return null
   const areas: AreaRecord[] = []
   for (const entry of data) {
     if (!isRecord(entry)) continue
@@ -66,8 +73,13 @@ export interface AreaPicker {
   readonly indexes: Ref<number[]>
   /** True while the walk or a column's reload waits for the service. */
   readonly loading: Ref<boolean>
-  /** Walks from the provinces down, taking at each level the entry its key names (else the first). */
+  /**
+   * Walks from the provinces down, taking at each level the entry its key names (else the first). A
+   * level whose read fails says "网络异常，请稍后重试" once and ends the walk there.
+   */
   walk(keys?: unknown[], match?: AreaMatch): Promise<void>
+  /** Walks again when the last walk was cut short by a failed read (call where the picker opens). */
+  ensure(): Promise<void>
   /** A column was turned to `index`: the columns below it are read again. */
   change(column: number, index: number): Promise<void>
   /** The picked indexes become the chosen area. */
@@ -89,18 +101,27 @@ export function useAreaPicker(): AreaPicker {
   // The first column whose entries the pending reload replaces.
   let reloadingFrom = Infinity
 
-  async function read(pid?: number): Promise<AreaRecord[]> {
+  // The keys of the last walk, and whether a failed read cut it short.
+  let lastWalk: { keys: unknown[]; match: AreaMatch; failed: boolean } | null = null
+
+  /** A level's areas; null when its read failed, which the user is told of (a later one not again). */
+  async function read(pid?: number): Promise<AreaRecord[] | null> {
     try {
-      return readAreas(await areaLstApi(pid === undefined ? EVERY : { ...EVERY, pid }))
+      const areas = areasOf(await areaLstApi(pid === undefined ? EVERY : { ...EVERY, pid }))
+      if (areas === null) showToast(NOT_SENT_TEXT)
+      return areas
     } catch (error) {
-      // The request layer has told the user; the picker stops at the level it reached.
-      if (isReportedFailure(error)) return []
-      throw error
+      // The picker stops at the level it reached.
+      if (!isReportedFailure(error)) throw error
+      tellFailure(error)
+      return null
     }
   }
 
   async function walk(keys: unknown[] = [], match: AreaMatch = 'name'): Promise<void> {
     const mine = ++generation
+    const thisWalk = { keys, match, failed: false }
+    lastWalk = thisWalk
     loading.value = true
     try {
       const walked: AreaRecord[][] = []
@@ -110,7 +131,8 @@ export function useAreaPicker(): AreaPicker {
       for (let level = 0; level < 3; level++) {
         const column = await read(pid)
         if (mine !== generation) return
-        if (column.length === 0) break
+        if (column === null) thisWalk.failed = true
+        if (!column || column.length === 0) break
         const index = areaIndex(column, keys[level], match)
         walked.push(column)
         picks.push(column[index])
@@ -126,6 +148,13 @@ export function useAreaPicker(): AreaPicker {
     }
   }
 
+  function ensure(): Promise<void> {
+    if (!lastWalk?.failed) return pending
+    // What was reached before the failure is kept as the way back down.
+    const keys = chosen.value.length > 0 ? chosen.value.map((a) => a.id) : lastWalk.keys
+    return walk(keys, chosen.value.length > 0 ? 'id-or-name' : lastWalk.match)
+  }
+
   function change(column: number, index: number): Promise<void> {
     if (column > 1) return pending
     const parent = columns.value[column]?.[index]
@@ -136,11 +165,11 @@ export function useAreaPicker(): AreaPicker {
     pending = (async () => {
       try {
         const kept = columns.value.slice(0, column + 1)
-        const below = await read(parent.id)
+        const below = (await read(parent.id)) ?? []
         if (mine !== generation) return
         const next = below.length > 0 ? [...kept, below] : kept
         if (column === 0 && below.length > 0) {
-          const districts = await read(below[0].id)
+          const districts = (await read(below[0].id)) ?? []
           if (mine !== generation) return
           if (districts.length > 0) next.push(districts)
         }
@@ -180,5 +209,5 @@ export function useAreaPicker(): AreaPicker {
     columns.value = chosenColumns
   }
 
-  return { columns, chosen, indexes, loading, walk, change, confirm, cancel }
+  return { columns, chosen, indexes, loading, walk, ensure, change, confirm, cancel }
 }

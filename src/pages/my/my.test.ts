@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { catalogueHarness, dialogs, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
+import { READ_FAULTS, toldText } from '@/test/readFaults'
 import MyPage from './my.vue'
 
 const PATH = 'pages/my/my'
@@ -195,5 +196,29 @@ describe('the function grid', () => {
     expect(dialogs().join()).toContain('已提交认证，是否需要修改认证')
     await answerDialog(page, true)
     expect(page.opened).toEqual(['pages_b/my/engineer/index'])
+  })
+})
+
+describe('failed reads', () => {
+  it.each(READ_FAULTS)('a user record answered with %s is said, and the header keeps the record it had', async (_name, reply) => {
+    const page = await open()
+    script('/user/myMsg', reply)
+    await page.stack.navigateTo('/pages_b/my/profile')
+    await page.stack.navigateBack()
+    await page.settle()
+    expect(toasts()).toContain(toldText(reply))
+    expect(text(page, '.my-page__name')).toBe('测量老周')
+  })
+
+  it.each(READ_FAULTS)('a function grid answered with %s is said, and read again when the tab shows again', async (_name, reply) => {
+    script('/xcxIsShow ', reply)
+    const page = await open()
+    expect(toasts()).toContain(toldText(reply))
+    expect(tiles(page)).toHaveLength(0)
+    await page.stack.navigateTo('/pages_b/my/profile')
+    await page.stack.navigateBack()
+    await page.settle()
+    expect(requests('/xcxIsShow ')).toHaveLength(2)
+    expect(tiles(page).length).toBeGreaterThan(0)
   })
 })

@@ -9,10 +9,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-/** The entries of an `xcxIsShowApi` answer, each icon turned into the server path of its first picture. */
-export function readGrid(reply: unknown): CommonGridEntry[] {
+/**
+ * The entries of an `xcxIsShowApi` answer, each icon turned into the server path of its first
+ * picture; null for an answer that holds no list of entries (a failed read).
+ */
+export function readGrid(reply: unknown): CommonGridEntry[] | null {
   const data = isRecord(reply) ? reply.data : undefined
-  if (!Array.isArray(data)) return []
+  if (!Array.isArray(data)) return null
   return data.map((entry): CommonGridEntry => {
     // Not drawn, and opens nothing: is_show and is_check other than 0.
     if (!isRecord(entry)) return { icon: '', name: '', url: '', is_show: 1, is_check: 1 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { catalogueHarness, requests, script } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
+import { READ_FAULTS } from '@/test/readFaults'
 import AgreementPage from './agreement.vue'
 
 const PATH = 'pages_b/agreement/agreement'
@@ -56,6 +57,22 @@ describe('the agreement page', () => {
     await page.stack.navigateBack()
     await page.settle()
     expect(requests('/engineer/agreementInfo')).toHaveLength(2)
-    expect(page.frame().findAll('button')).toHaveLength(2)
+    expect(page.frame().findAll('.agreement-page__answer')).toHaveLength(2)
+  })
+
+  it.each(READ_FAULTS)('whose text answers %s shows the failure with "重新加载" above the answers, which reads it again', async (_name, reply) => {
+    script('/engineer/agreementInfo', reply)
+    const page = await open('?type=4')
+    expect(page.frame().find('.list-state__retry').exists()).toBe(true)
+    expect(page.frame().findAll('.agreement-page__answer')).toHaveLength(2)
+    await page.frame().find('.list-state__retry').trigger('click')
+    await page.settle()
+    expect(page.frame().find('.list-state__retry').exists()).toBe(false)
+    expect(page.frame().find('.rich-text').exists()).toBe(true)
+  })
+
+  it('opened with a type the service doesn\'t know, however long, shows the failure and not a blank page', async () => {
+    const page = await open(`?type=${'9'.repeat(5000)}&page=list`)
+    expect(page.frame().find('.list-state__retry').exists()).toBe(true)
   })
 })

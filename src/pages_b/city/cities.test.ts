@@ -12,7 +12,12 @@ describe('groupCities', () => {
     expect(groupCities(answer)).toEqual({ indexList: ['B', 'A'], itemArr: [['北京', '保定', '北京'], ['鞍山']] })
   })
 
-  it.each([[[]], [null], [{ data: [] }]])('shows an empty index for %j', (answer) => {
-    expect(groupCities(answer)).toEqual({ indexList: [], itemArr: [] })
+  it('shows an empty index for an empty list, and leaves out rows without a name', () => {
+    expect(groupCities([])).toEqual({ indexList: [], itemArr: [] })
+    expect(groupCities([{ first: 'A', shortname: ['鞍山'] }, 'x', { first: 'B', shortname: '保定' }])).toEqual({ indexList: ['B'], itemArr: [['保定']] })
+  })
+
+  it.each([[null], [{ data: [] }], ['北京']])('reads %j as no list of cities', (answer) => {
+    expect(groupCities(answer)).toBeNull()
   })
 })

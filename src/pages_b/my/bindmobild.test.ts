@@ -3,6 +3,7 @@ import { DEMO_SMS_CODE } from '../../../service/core/users'
 import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { useAppStore } from '@/store'
 import BindPage from './bindmobild.vue'
+import { FAILED_WRITES, writeToldText } from '@/test/readFaults'
 
 const PATH = 'pages_b/my/bindmobild'
 const { open } = catalogueHarness({ path: PATH, component: BindPage })
@@ -68,6 +69,22 @@ describe('phone binding', () => {
     const page = await open()
     await next(page, '13911112222')
     expect(loadingShown()).toBe(false)
-    expect(page.frame().find('.bind-page__countdown').text()).toBe('获取验证码')
+    // Back at the number, as before the tap: "下一步" asks again.
+    expect(page.frame().find('.bind-page__countdown').exists()).toBe(false)
+    await button(page, '下一步').trigger('click')
+    await page.settle()
+    expect(page.frame().find('.bind-page__countdown').text()).toMatch(/秒重新获取$/)
+  })
+})
+
+describe('a code request that fails', () => {
+  it.each(FAILED_WRITES)('(%s) says so and goes back to the number, with no countdown', async (_name, reply) => {
+    script('/user/pcAndAppSendMsg', reply)
+    const page = await open()
+    await next(page, '13911112222')
+    expect(loadingShown()).toBe(false)
+    expect(toasts()).toEqual([writeToldText(reply)])
+    expect(button(page, '下一步')).toBeDefined()
+    expect((page.frame().find('input').element as HTMLInputElement).value).toBe('13911112222')
   })
 })

@@ -7,6 +7,7 @@ import { platform, PlatformError } from '@/platform'
 import type { TestPlatform } from '@/platform/memory.testing'
 import { useAppStore } from '@/store'
 import LoginPage from './login.vue'
+import { FAILED_WRITES, writeToldText } from '@/test/readFaults'
 
 const PATH = 'pages_b/my/login'
 const { open } = catalogueHarness({ path: PATH, component: LoginPage, neighbours: ['pages_b/agreement/agreement'] })
@@ -191,5 +192,18 @@ describe('logging in through WeChat', () => {
     await page.settle()
     expect(toasts()).toContain(shown)
     expect(requests('/doCode')).toHaveLength(0)
+  })
+})
+
+describe('a code request that fails', () => {
+  it.each(FAILED_WRITES)('(%s) says so and leaves the code button as it was', async (_name, reply) => {
+    const page = await open()
+    script('/appRegAndLoginSendMsg', reply)
+    await type(page, '13800138009', '')
+    await button(page, '获取验证码').trigger('click')
+    await page.settle()
+    expect(loadingShown()).toBe(false)
+    expect(toasts()).toEqual([writeToldText(reply)])
+    expect(page.frame().find('.login-page__code').text()).toBe('获取验证码')
   })
 })

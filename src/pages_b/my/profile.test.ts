@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { IMG_HOST } from '@/config/settings'
 import { useAppStore } from '@/store'
+import { NOT_SENT, READ_FAULTS, toldText } from '@/test/readFaults'
 import ProfilePage from './profile.vue'
 
 const PATH = 'pages_b/my/profile'
@@ -76,5 +77,50 @@ describe('the profile', () => {
     await page.settle()
     expect(saves()).toEqual([{ weixin_nickname: '测量老周', weixin_pic: '/uploads/new.png' }])
     expect(store.userInfo.weixin_pic).toContain('/uploads/avatar/verified.png')
+  })
+})
+
+describe('the profile under failures', () => {
+  it.each(READ_FAULTS)('a record answered with %s is said', async (_name, reply) => {
+    script('/user/myMsg', reply)
+    await open()
+    expect(toasts()).toContain(toldText(reply))
+  })
+
+  it('a nickname whose save fails unheard says so; the input keeps what was typed and the record the saved name', async () => {
+    const page = await open()
+    script('/user/bindWchatNicknameAndPic', { kind: 'status', status: 500 })
+    await editNickname(page, '老周测绘')
+    expect(toasts()).toEqual([NOT_SENT])
+    expect((page.frame().find('.profile-page__input').element as HTMLInputElement).value).toBe('老周测绘')
+    expect(useAppStore().userInfo.weixin_nickname).toBe('测量老周')
+  })
+
+  it.each([
+    ['the save fails', { kind: 'status', status: 500 } as const, NOT_SENT],
+    ['the save is refused', { kind: 'refused', err: '头像保存失败' } as const, '头像保存失败'],
+  ])('an uploaded avatar whose record can\'t be read again after %s shows the account\'s avatar, and says so', async (_name, reply, said) => {
+    const page = await open()
+    script('/user/bindWchatNicknameAndPic', reply)
+    script('/user/myMsg', { kind: 'status', status: 500 })
+    const upload = page.frame().findComponent({ name: 'upload' })
+    // What the picture field does once its upload is accepted: the success, then its new value.
+    upload.vm.$emit('success', { pic: '/uploads/new.png', pic_small: '' })
+    upload.vm.$emit('update:src', 'url=/uploads/new.png&name=new.png')
+    await page.settle()
+    expect(toasts().length).toBeGreaterThan(0)
+    expect([said, NOT_SENT]).toContain(toasts()[0])
+    expect(useAppStore().userInfo.weixin_pic).toContain('/uploads/avatar/verified.png')
+  })
+
+  it('an uploaded avatar whose record can\'t be read after the save says so and keeps the new avatar', async () => {
+    const page = await open()
+    script('/user/myMsg', { kind: 'status', status: 500 })
+    const upload = page.frame().findComponent({ name: 'upload' })
+    upload.vm.$emit('success', { pic: '/uploads/new.png', pic_small: '' })
+    upload.vm.$emit('update:src', 'url=/uploads/new.png&name=new.png')
+    await page.settle()
+    expect(toasts()).toEqual([NOT_SENT])
+    expect(useAppStore().userInfo.weixin_pic).toContain('/uploads/new.png')
   })
 })

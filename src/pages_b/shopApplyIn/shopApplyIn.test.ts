@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from '../../../service/core/users'
 import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import ApplyInPage from './index.vue'
+import { FAILED_READS, FAILED_WRITES, writeToldText } from '@/test/readFaults'
 
 const PATH = 'pages_b/shopApplyIn/index'
 const { open } = catalogueHarness({ path: PATH, component: ApplyInPage })
@@ -94,5 +95,40 @@ describe('merchant onboarding', () => {
     expect(errors(page)).toEqual([])
     expect(toasts()).toContain('请上传营业执照及相关行业资质证明图片')
     expect(requests('/shopApplyIn/add')).toHaveLength(0)
+  })
+})
+
+describe('a code request that fails', () => {
+  it.each(FAILED_WRITES)('(%s) says so and starts no countdown', async (_name, reply) => {
+    const page = await open()
+    await fill(page, { 联系电话: '13800138001' })
+    script('/shopApplyIn/sendMsg', reply)
+    await tap(page, codeButton(page))
+    expect(toasts()).toEqual([writeToldText(reply, '验证码发送失败，请稍后重试')])
+    expect(codeButton(page).text()).toBe('获取验证码')
+  })
+})
+
+describe('the firm\'s own application, read on opening', () => {
+  const envelope = (data: unknown) => ({ kind: 'raw', body: { success: true, message: {}, data } }) as const
+  // null is the service's "no application yet".
+  it.each([...FAILED_READS, ['data a text', envelope('ok')], ['data a list', envelope([1])]] as const)(
+    'answered with %s shows the failure with "重新加载" instead of an empty form, which reads it again',
+    async (_name, reply) => {
+      logIn('pending')
+      script('/shopApplyIn/info', reply)
+      const page = await open()
+      expect(page.frame().find('.list-state__retry').exists()).toBe(true)
+      expect(page.frame().find('.apply-in__submit').exists()).toBe(false)
+      await tap(page, page.frame().find('.list-state__retry'))
+      expect(page.frame().find('.list-state__retry').exists()).toBe(false)
+      expect((field(page, '商户名称').element as HTMLInputElement).value).toBe('广州恒测科技有限公司')
+    },
+  )
+
+  it('answered with none shows the empty form', async () => {
+    const page = await open()
+    expect(page.frame().find('.list-state').exists()).toBe(false)
+    expect((field(page, '商户名称').element as HTMLInputElement).value).toBe('')
   })
 })

@@ -4,6 +4,7 @@ import { SAMPLE_USER_IDS } from '../../../../service/core/users'
 import { catalogueHarness, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { READ_FAULTS, toldText } from '@/test/readFaults'
 import AddressPage from './address.vue'
 import NewAddressPage from './new-address.vue'
 
@@ -129,6 +130,17 @@ describe('the address list', () => {
 })
 
 describe('the address form', () => {
+  it.each(READ_FAULTS)('whose area list answers %s says so once, and opening the area picker reads it again', async (_name, reply) => {
+    script('/areaLst', reply)
+    const page = await openForm('?type=new')
+    const area = () => (topFrame(page).findAll('input')[2].element as HTMLInputElement).value
+    expect(toasts()).toEqual([toldText(reply)])
+    expect(area()).toBe('')
+    await topFrame(page).find('input[name="area"]').trigger('click')
+    await page.settle()
+    expect(area()).toBe('广东省-深圳市-南山区')
+  })
+
   it.each([
     ['without a stored location starts at the first area', '', '广东省-深圳市-南山区', '440000,440300,440305'],
     ['starts at the area the home page located', ['广东省', '广州市', '天河区'], '广东省-广州市-天河区', '440000,440100,440106'],

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { catalogueHarness, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { PlatformError, resetPlatform, setPlatform, type KeptAs, type PermissionResult } from '@/platform'
 import { cards } from '../../../../service/data/account'
+import { READ_FAULTS } from '@/test/readFaults'
 import DetailPage from './calling-card-detail.vue'
 
 const { open } = catalogueHarness({ path: 'pages_b/my/calling-card/calling-card-detail', component: DetailPage })
@@ -111,5 +112,18 @@ describe('a business card', () => {
     await tap(page, 2)
     expect(shareMiniProgram).not.toHaveBeenCalled()
     expect(document.querySelector('.card-detail__qr')).toBeNull()
+  })
+})
+
+describe('a business card whose read fails', () => {
+  it.each(READ_FAULTS)('(%s) shows the failure with "重新加载" instead of the card, which reads it again', async (_name, reply) => {
+    script('/user/cardInfo', reply)
+    const page = await open('?id=2')
+    expect(page.frame().find('.list-state__retry').exists()).toBe(true)
+    expect(page.frame().find('.card-detail__company').exists()).toBe(false)
+    await page.frame().find('.list-state__retry').trigger('click')
+    await page.settle()
+    expect(page.frame().find('.list-state__retry').exists()).toBe(false)
+    expect(page.frame().find('.card-detail__name').text()).not.toBe('')
   })
 })

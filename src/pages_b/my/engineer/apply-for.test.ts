@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { catalogueHarness, requests, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { sampleUsers } from '../../../../service/core/users'
+import { FAILED_READS, MALFORMED_READS, READ_FAULTS, toldText } from '@/test/readFaults'
 import ApplyPage from './apply-for.vue'
 
 const { open } = catalogueHarness({ path: 'pages_b/my/engineer/apply-for', component: ApplyPage, neighbours: ['pages_b/agreement/agreement'] })
@@ -75,4 +76,38 @@ describe('a new engineer application', () => {
     await page.settle()
     expect(getApp().globalData.agreement).toBe(false)
   })
+})
+
+describe('the engineer application under failed reads', () => {
+  // null is the service's "no application yet".
+  it.each([...FAILED_READS, ...MALFORMED_READS.filter(([name]) => name !== 'data null')])(
+    'the user\'s own application answered with %s shows the failure with "重新加载", which reads it again',
+    async (_name, reply) => {
+      script('/engineer/info', reply)
+      const page = await openAsVerified(false)
+      expect(page.frame().find('.list-state__retry').exists()).toBe(true)
+      expect(page.frame().find('.apply-for__submit').exists()).toBe(false)
+      await page.frame().find('.list-state__retry').trigger('click')
+      await page.settle()
+      expect(value(page, 'name')).toBe('周立诚')
+      expect(page.frame().find('.apply-for__submit').exists()).toBe(true)
+    },
+  )
+
+  const PARTS = [
+    ['/engineer/workLst', '.apply-for__work', () => document.querySelectorAll('.apply-for__panel .apply-for__group').length > 0],
+    ['/engineer/specialityLst', '.apply-for__speciality', () => document.querySelectorAll('.apply-for__panel .apply-for__group').length > 0],
+    ['/areaLst', 'input[name="area_id"]', () => document.querySelector<HTMLInputElement>('.apply-for input[name="area_id"]')!.value !== ''],
+  ] as const
+  it.each(PARTS.flatMap(([path, cell, filled]) => READ_FAULTS.map(([name, reply]) => [path, name, reply, cell, filled] as const)))(
+    '%s answered with %s is said once, and opening its picker reads it again',
+    async (path, _name, reply, cell, filled) => {
+      script(path, reply)
+      const page = await openAsVerified(false)
+      expect(toasts()).toEqual([toldText(reply)])
+      await page.frame().find(cell).trigger('click')
+      await page.settle()
+      expect(filled()).toBe(true)
+    },
+  )
 })

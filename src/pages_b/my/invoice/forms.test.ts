@@ -6,6 +6,7 @@ import { SAMPLE_USER_IDS } from '../../../../service/core/users'
 import LookUpPage from './look-up.vue'
 import AddLookUpPage from './add-look-up.vue'
 import AddAptitudePage from './add-aptitude.vue'
+import { READ_FAULTS, toldText } from '@/test/readFaults'
 
 const TITLE_FORM = 'pages_b/my/invoice/add-look-up'
 const mine = () => invoices.byUser.get(SAMPLE_USER_IDS.verified)!
@@ -117,5 +118,20 @@ describe('the VAT qualification form', () => {
       expect.objectContaining({ name: 'A', society_code: 'B', head_id: 9, business_license: 'url=/uploads/t.png&name=t.png' }),
     ])
     expect(toasts()).toContain('申请已提交，请等待审核')
+  })
+})
+
+describe('the VAT qualification form under failed reads', () => {
+  const { open } = catalogueHarness({ path: 'pages_b/my/invoice/add-aptitude', component: AddAptitudePage })
+
+  it.each(READ_FAULTS)('whose titles answer %s says so once, and opening the title picker reads them again', async (_name, reply) => {
+    script('/invoice/invoiceHeaderlst', reply)
+    const page = await open()
+    expect(toasts()).toEqual([toldText(reply)])
+    await page.frame().find('.add-aptitude-page__name').trigger('click')
+    await page.settle()
+    expect(requests('/invoice/invoiceHeaderlst')).toHaveLength(2)
+    expect(document.querySelectorAll('.van-picker-column__item').length).toBeGreaterThan(0)
+    expect(toasts()).not.toContain('暂无可选抬头')
   })
 })

@@ -6,6 +6,7 @@ import { invoices } from '../../../../service/data/invoice'
 import { SAMPLE_USER_IDS } from '../../../../service/core/users'
 import InvoicePage from './invoice.vue'
 import AddInvoicePage from './add-invoice.vue'
+import { READ_FAULTS, toldText } from '@/test/readFaults'
 
 const FORM = 'pages_b/my/invoice/add-invoice'
 const { open } = catalogueHarness({
@@ -118,5 +119,19 @@ describe('the invoice request', () => {
     await page.settle()
     expect(form(page).text()).toContain('此为必传字段')
     expect(requests('/invoice/bindInvoiceHeadAndValueEdit')).toEqual([])
+  })
+})
+
+describe('the invoice request under failed reads', () => {
+  it.each(READ_FAULTS)('whose titles answer %s says so once, and opening the title picker reads them again', async (_name, reply) => {
+    const page = await open()
+    script('/invoice/invoiceHeaderlst', reply)
+    await openForm(page)
+    expect(toasts()).toEqual([toldText(reply)])
+    expect(titleShown(page)).toBe('')
+    await form(page).find('.add-invoice-page__title').trigger('click')
+    await page.settle()
+    expect(requests('/invoice/invoiceHeaderlst')).toHaveLength(2)
+    expect(document.querySelectorAll('.van-picker-column__item').length).toBeGreaterThan(0)
   })
 })

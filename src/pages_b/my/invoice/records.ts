@@ -68,7 +68,12 @@ export function readInvoicePage(raw: unknown): PagedListRecord<InvoiceOrderRecor
 
 /** The invoice titles of a reply; a reply that is not a list holds none. */
 export function readHeaders(raw: unknown): InvoiceHeaderRecord[] {
-  if (!Array.isArray(raw)) return []
+  return headersOf(raw) ?? []
+}
+
+/** The titles of an answer; null when it is no list (a failed read). */
+export function headersOf(raw: unknown): InvoiceHeaderRecord[] | null {
+  if (!Array.isArray(raw)) return null
   return raw.filter(isRecord).map((row) => ({
     ...row,
     type: Number(row.type) || 0,

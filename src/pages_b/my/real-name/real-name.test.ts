@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { sampleUsers, type SampleUserKind } from '../../../../service/core/users'
 import { RECOGNISED_LICENCE } from '../../../../service/data/shell'
+import { READ_FAULTS, toldText } from '@/test/readFaults'
 import RealNamePage from './real-name.vue'
 
 const { open } = catalogueHarness({ path: 'pages_b/my/real-name/real-name', component: RealNamePage })
@@ -17,13 +18,14 @@ async function openAs(kind: SampleUserKind, patch: Record<string, unknown> = {})
 }
 
 // The page reads the store on load, so the record goes in before the page opens.
-async function openWith(kind: SampleUserKind, patch: Record<string, unknown> = {}): Promise<CataloguePage> {
+async function openWith(kind: SampleUserKind, patch: Record<string, unknown> = {}, beforeOpening?: () => void): Promise<CataloguePage> {
   const first = await openAs(kind, patch)
   useAppStore(first.pinia).setUserInfo(platform.storage.get('userInfo'))
   fakeClock()
   await first.stack.navigateBack()
   // Past the back animation.
   await later(350)
+  beforeOpening?.()
   await first.stack.navigateTo('/pages_b/my/real-name/real-name')
   await first.settle()
   return first
@@ -95,5 +97,22 @@ describe('company verification', () => {
     await submit(page)
     expect(toasts()).toContain('营业执照已被使用')
     expect(toasts()).not.toContain('申请已提交，等待审核')
+  })
+})
+
+describe('company verification under failed reads', () => {
+  const CALLS = [
+    ['/areaLst', '.real-name-page__area', 'area'],
+    ['/user/industryLst', '.real-name-page__industry', 'industry_id'],
+  ] as const
+  const CASES = CALLS.flatMap(([path, cell, field]) => READ_FAULTS.map(([name, reply]) => [path, name, reply, cell, field] as const))
+
+  it.each(CASES)('%s answered with %s is said once, and opening its picker reads it again', async (path, _name, reply, cell, field) => {
+    const page = await openWith('company', {}, () => script(path, reply))
+    expect(toasts()).toEqual([toldText(reply)])
+    expect(value(page, field)).toBe('')
+    await page.frame().find(cell).trigger('click')
+    await page.settle()
+    expect(value(page, field)).not.toBe('')
   })
 })
