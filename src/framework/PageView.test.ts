@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PendingPage from '@/components/pending-page/PendingPage.vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { stackStarter, testRoute, testRoutes } from './test-fixtures.testing'
 import { isLaunchPlaceholderOf } from './launchPlaceholder'
 
@@ -200,6 +201,8 @@ describe('animations', () => {
 
 describe('pending page', () => {
   it('shows the title of its route and a note', async () => {
+    // A tab's pending page draws the app's tab bar, which reads the app state.
+    setActivePinia(createPinia())
     const routes = [testRoute('home', PendingPage, { tab: true, title: '首页' }), testRoute('x', PendingPage, { title: '商品详情' })]
     const { stack, frame } = await started({ routes })
     await stack.navigateTo('/x')
