@@ -89,6 +89,8 @@ export const resetLane = (lane: Lane) => control(lane, 'POST', '/__test__/reset'
 export const scriptLane = (lane: Lane, path: string, reply: ScriptedReply, times: number) =>
   control(lane, 'POST', '/__test__/script', { path, times, reply })
 export const taintLane = (lane: Lane, text: string | null) => control(lane, 'POST', '/__test__/taint', { text })
+/** Runs one of the stand-in's own test controls (`sell/bulk`, say) on the lane. */
+export const controlLane = (lane: Lane, name: string, body: unknown) => control(lane, 'POST', `/__test__/${name}`, body)
 export const clearLaneLog = (lane: Lane) => control(lane, 'DELETE', '/__test__/log')
 export const laneLog = (lane: Lane): Promise<Array<{ method: string; path: string; body: unknown }>> => control(lane, 'GET', '/__test__/log')
 
