@@ -370,6 +370,15 @@ export function useSweep(): { pool: LanePool; browser: () => Browser } {
  */
 export const PAGE_HALVES: [PageCase[], PageCase[]] = [PAGES.slice(0, Math.ceil(PAGES.length / 2)), PAGES.slice(Math.ceil(PAGES.length / 2))]
 
+/**
+ * The pages in `of` parts of the route table, for a sweep run as that many journey files side by
+ * side; the fault sweep, with more cases a page than the hostile one, runs in more parts.
+ */
+export function pagePart(n: number, of: number): PageCase[] {
+  const size = Math.ceil(PAGES.length / of)
+  return PAGES.slice((n - 1) * size, n * size)
+}
+
 /** Every toast text the page has shown since it opened. */
 export function toastsShown(opened: OpenedCase): Promise<string[]> {
   return opened.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
