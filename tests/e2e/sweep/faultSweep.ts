@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScriptedReply } from '../helpers'
 import type { Page } from 'playwright-core'
-import { boot, clearLaneLog, controlLane, settle, ENTRY_PAGE, laneLog, openAt, pageAddress, problems, resetLane, runAction, scriptLane, TIMEOUT_MS, toastsShown, useSweep, watchedContext, type Lane, type OpenedCase, type PageCase } from './kit'
+import { boot, clearLaneLog, controlLane, settle, ENTRY_PAGE, laneLog, openAt, pageAddress, problems, resetLane, runAction, scriptLane, TAB_PAGES, TIMEOUT_MS, toastsShown, useSweep, watchedContext, type Lane, type OpenedCase, type PageCase } from './kit'
 import { frameOf, PAGED_LISTS, QUIET_READS, SILENT_WRITES, type SilentWrite } from './pageTable'
 // The toast at a list's end that holds all its rows: not a word about a failure.
 const END_OF_LIST_TEXT = '没有更多了'
@@ -305,7 +305,8 @@ export function faultSweep(pages: PageCase[]): void {
       }, 60_000)
     }
 
-    if (c.path !== ENTRY_PAGE) {
+    // A tab page is switched away from, not left: it stays, and a late answer is still its own.
+    if (!TAB_PAGES.has(c.path)) {
       it.concurrent('its reads answered after the user has left', async () => {
         const calls = await openingCalls(c)
         if (calls.length === 0) return

@@ -111,6 +111,9 @@ export { ENTRY_PAGE }
 
 export const ROUTE_PATHS = new Set(routes.map((r) => r.path))
 
+/** The tab pages: kept alive under the others once opened, never left for good. */
+export const TAB_PAGES = new Set(routes.filter((r) => r.tab).map((r) => r.path))
+
 export function pageAddress(c: PageCase, query: Record<string, string> = c.query): string {
   const q = new URLSearchParams(query).toString()
   return '/' + c.path + (q ? '?' + q : '')
