@@ -277,11 +277,14 @@ export function faultSweep(pages: PageCase[]): void {
   describe.each(pages)('$path', (c) => {
     it.concurrent.each(FAULTS)('every opening call answered with %s', async (_name, reply, { failed, told }) => {
       const calls = await openingCalls(c)
-      for (const path of calls) {
-        const { found } = await pool.use((lane) => openCase(lane, c, { path, reply, failed, told }))
-        expect(found, `${c.path}: ${path} answered with ${_name}`).toEqual([])
-      }
-    }, 60_000 + TIMEOUT_MS * 20)
+      // Each call's case on a lane of its own, side by side: a page that asks much (the home) would
+      // otherwise hold the sweep up on its own.
+      const found = await Promise.all(calls.map((path) => pool.use((lane) => openCase(lane, c, { path, reply, failed, told }))))
+      expect(
+        found.flatMap((f, i) => f.found.map((line) => `${calls[i]}: ${line}`)),
+        `${c.path}: opening calls answered with ${_name}`,
+      ).toEqual([])
+    }, 60_000 + TIMEOUT_MS * 60)
 
     if (c.action) {
       it.concurrent.each(FAULTS)(`${c.action.name}, answered with %s`, async (_name, reply, { failed, told }) => {
