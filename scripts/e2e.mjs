@@ -12,6 +12,10 @@ const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e'
 const SWEEP_DIR = process.env.E2E_SWEEP_DIR || 'dist-e2e-sweep'
 const SWEEP_TIMEOUT_MS = '3000'
 const WORKERS = Number(process.env.E2E_WORKERS) || 4
+// The sweeps' files each run their own lanes and spend most of their time waiting out time-outs
+// and quiet spells, not computing: all of them (four parts of the fault sweep, two of the
+// hostile-input one) run side by side.
+const SWEEP_FILES = Number(process.env.E2E_SWEEP_FILES) || 6
 
 async function main() {
   const chrome = findChromium()
@@ -44,7 +48,7 @@ async function main() {
       ...process.env,
       E2E_BASE_URL: urls[0],
       E2E_BASE_URLS: urls.join(','),
-      E2E_WORKERS: String(WORKERS),
+      E2E_WORKERS: String(sweep ? SWEEP_FILES : WORKERS),
       CHROME_PATH: chrome,
       E2E_SWEEP_DIR: SWEEP_DIR,
       E2E_SWEEP_TIMEOUT_MS: SWEEP_TIMEOUT_MS,

@@ -1,5 +1,5 @@
-// Every page under every way a service call can fail (half 1 of the route table's pages).
+// Every page under every way a service call can fail (part 1 of 4 of the route table's pages).
 import { faultSweep } from './faultSweep'
-import { PAGE_HALVES } from './kit'
+import { pagePart } from './kit'
 
-faultSweep(PAGE_HALVES[0])
+faultSweep(pagePart(1, 4))

@@ -1,5 +1,5 @@
-// Every page under every way a service call can fail (half 2 of the route table's pages).
+// Every page under every way a service call can fail (part 2 of 4 of the route table's pages).
 import { faultSweep } from './faultSweep'
-import { PAGE_HALVES } from './kit'
+import { pagePart } from './kit'
 
-faultSweep(PAGE_HALVES[1])
+faultSweep(pagePart(2, 4))

@@ -90,6 +90,8 @@ export const resetLane = (lane: Lane) => control(lane, 'POST', '/__test__/reset'
 export const scriptLane = (lane: Lane, path: string, reply: ScriptedReply, times: number) =>
   control(lane, 'POST', '/__test__/script', { path, times, reply })
 export const taintLane = (lane: Lane, text: string | null) => control(lane, 'POST', '/__test__/taint', { text })
+/** Runs one of the stand-in's own test controls (`sell/bulk`, say) on the lane. */
+export const controlLane = (lane: Lane, name: string, body: unknown) => control(lane, 'POST', `/__test__/${name}`, body)
 export const clearLaneLog = (lane: Lane) => control(lane, 'DELETE', '/__test__/log')
 export const laneLog = (lane: Lane): Promise<Array<{ method: string; path: string; body: unknown }>> => control(lane, 'GET', '/__test__/log')
 
@@ -109,6 +111,9 @@ export const PAGES: PageCase[] = built.map((r) => ({
 export { ENTRY_PAGE }
 
 export const ROUTE_PATHS = new Set(routes.map((r) => r.path))
+
+/** The tab pages: kept alive under the others once opened, never left for good. */
+export const TAB_PAGES = new Set(routes.filter((r) => r.tab).map((r) => r.path))
 
 export function pageAddress(c: PageCase, query: Record<string, string> = c.query): string {
   const q = new URLSearchParams(query).toString()
@@ -368,6 +373,15 @@ export function useSweep(): { pool: LanePool; browser: () => Browser } {
  * runner's workers take them side by side.
  */
 export const PAGE_HALVES: [PageCase[], PageCase[]] = [PAGES.slice(0, Math.ceil(PAGES.length / 2)), PAGES.slice(Math.ceil(PAGES.length / 2))]
+
+/**
+ * The pages in `of` parts of the route table, for a sweep run as that many journey files side by
+ * side; the fault sweep, with more cases a page than the hostile one, runs in more parts.
+ */
+export function pagePart(n: number, of: number): PageCase[] {
+  const size = Math.ceil(PAGES.length / of)
+  return PAGES.slice((n - 1) * size, n * size)
+}
 
 /** Every toast text the page has shown since it opened. */
 export function toastsShown(opened: OpenedCase): Promise<string[]> {

@@ -678,3 +678,138 @@ export const MORE_ACTIONS: PageCase[] = [
     },
   },
 ]
+
+// ---- reads that may fail without a word ----
+
+/**
+ * Calls a page makes while opening whose failure may go unsaid, each with the reason: what they
+ * fill is nothing the user is waiting for, and the screen is the same with or without them. Every
+ * other faulted read must leave the service's words, a failure state or a message on screen.
+ */
+export const QUIET_READS: Record<string, string> = {
+  // The launch advert is a page of its own above the home, not drawn by the app: without its
+  // picture it simply closes, and the home under it is what the user sees.
+  '/findCoverImage': 'the launch advert closes without its picture',
+}
+
+// ---- the paged lists ----
+
+/**
+ * Lists whose sample data holds more than one page: each is opened with its first page answered,
+ * and the read of its second page (the opening call that asked for page 1) meets the fault. The
+ * list scrolls in its page's body unless `scroller` names its own column; `seed` is the stand-in's
+ * control that adds the rows a list's sample data lacks for a second page.
+ * Left out, for want of a second page in the sample data: the purchase and listing records of the
+ * second-hand market, the invoice history, the mall and the after-sales order list.
+ */
+export const PAGED_LISTS: Record<string, { scroller?: string; seed?: { control: string; body: unknown } }> = {
+  'pages/sort/sort': { scroller: '.goods-browser__goods' },
+  'pages/dynamic-state/dynamic-state': {},
+  'pages_b/order/index': {},
+  'pages_b/Idle-fish/index': { seed: { control: 'sell/bulk', body: { count: 20 } } },
+  'pages_b/cases/index': {},
+  'pages_b/search/search-data': {},
+  'pages_b/shopping/collect': {},
+  'pages_b/my/coupon/coupon': {},
+  'pages_b/my/invoice/invoice': {},
+  'pages_b/prefecture/index': {},
+}
+
+// ---- writes without a button of their own ----
+
+export interface SilentWrite {
+  /** The page, opened as its table row says. */
+  path: string
+  name: string
+  /** The write it sends. */
+  write: string
+  /** What the user does that sends the write (a field left, a picture picked, a stepper tapped). */
+  run: (page: Page, frame: Locator) => Promise<void>
+  /** What the screen shows of what the write changes: the same after a failed write as before it. */
+  shown: (frame: Locator) => Promise<string>
+  /** What the user does first, before the screen is looked at (a picture removed to make room). */
+  prepare?: (page: Page, frame: Locator) => Promise<void>
+}
+
+/** The text of a located element, or its value for a field: what the user reads there. */
+const readOut = (l: Locator) => l.first().evaluate((el) => (el instanceof HTMLInputElement ? el.value : (el as HTMLElement).innerText).trim())
+
+/** Whether a code countdown runs: a code counts as sent once it does. */
+const countdownShown = async (f: Locator) => ((await f.innerText()).match(/\d+秒/) ? 'counting down' : 'no countdown')
+
+/** The cart's day and unit steppers, as the user reads them. */
+const cartCounts = (f: Locator) => f.locator('.cart-card .van-stepper__input').evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value).join(' '))
+
+export const SILENT_WRITES: SilentWrite[] = [
+  {
+    path: 'pages_b/my/profile',
+    name: 'changing the nickname (left by blur)',
+    write: '/user/bindWchatNicknameAndPic',
+    shown: (f) => readOut(f.locator('.profile-page__nickname .van-cell__value').locator('input, span')),
+    run: async (_page, f) => {
+      await f.locator('.profile-page__nickname').click()
+      const input = f.locator('.profile-page__input')
+      await input.fill('新的昵称')
+      await input.blur()
+    },
+  },
+  {
+    path: 'pages_b/my/profile',
+    name: 'changing the avatar (written after its upload)',
+    write: '/user/bindWchatNicknameAndPic',
+    shown: (f) => f.locator('.profile-page__avatar img').first().getAttribute('src').then(String),
+    run: async (page, f) => {
+      await f.locator('.profile-page__avatar .van-uploader__preview-delete').first().click()
+      await pickPicture(page, f.locator('.profile-page__avatar .van-uploader__upload'), 'avatar.png')
+    },
+  },
+  {
+    path: 'pages/shopping-car/shopping-car',
+    name: 'adding a day in the cart',
+    write: '/Order/cartAdd',
+    shown: cartCounts,
+    run: async (_page, f) => {
+      await f.locator('.cart-card').first().locator('.van-stepper').nth(0).locator('.van-stepper__plus').click()
+    },
+  },
+  {
+    path: 'pages/shopping-car/shopping-car',
+    name: 'adding a unit in the cart',
+    write: '/Order/cartAdd',
+    shown: cartCounts,
+    run: async (_page, f) => {
+      await f.locator('.cart-card').first().locator('.van-stepper').nth(1).locator('.van-stepper__plus').click()
+    },
+  },
+  {
+    path: 'pages_b/my/login',
+    name: 'sending a login code',
+    write: '/appRegAndLoginSendMsg',
+    shown: countdownShown,
+    run: async (page, f) => {
+      await agreeThrough(page, f.locator('.login-page__consent'), f)
+      await f.getByPlaceholder('请输入您的手机号码').fill('13700001111')
+      await f.locator('.login-page__code').click()
+    },
+  },
+  {
+    path: 'pages_b/my/bindmobild',
+    name: 'sending the code for a new mobile number',
+    write: '/user/pcAndAppSendMsg',
+    shown: countdownShown,
+    run: async (_page, f) => {
+      await f.locator('.bind-page__mobile input').fill('13700003333')
+      await f.getByRole('button', { name: '下一步' }).click()
+    },
+  },
+  {
+    path: 'pages_b/shopApplyIn/index',
+    name: 'sending the merchant code',
+    write: '/shopApplyIn/sendMsg',
+    shown: countdownShown,
+    run: async (_page, f) => {
+      await f.getByPlaceholder('联系电话').fill('13800138001')
+      await f.locator('.apply-in__code').click()
+    },
+  },
+]
