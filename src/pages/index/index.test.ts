@@ -8,6 +8,7 @@ import { IMG_URL } from '@/config/settings'
 import { RequestFailure } from '@/config/request'
 import { platform } from '@/platform'
 import type { TestPlatform } from '@/platform/memory.testing'
+import { useAppStore } from '@/store'
 import type { ShopRecord } from '@/types/records'
 import HomePage from './index.vue'
 import { bannerImage } from './homeContent'
@@ -406,5 +407,22 @@ describe('the city field', () => {
     await page.find('.home__city').trigger('click')
     await flushPromises()
     expect(openedWith('pages_b/city/index')).toEqual({ city: '深圳市' })
+  })
+})
+
+describe('the shop field', () => {
+  it.each([
+    { case: 'a 5xx', failure: () => new RequestFailure('status', 'HTTP 500', { status: 500 }) },
+    { case: 'no network', failure: () => new RequestFailure('network', 'network failure') },
+  ])('says "网络异常，请稍后重试" once when the shops of a new city cannot be read ($case), and keeps the shop shown', async ({ failure }) => {
+    const page = await openHome()
+    expect(page.find('.home__shop .home__value').text()).toBe('深圳 南山&科技园店')
+    mocks.shops.mockRejectedValue(failure())
+    useAppStore().setCity('广州')
+    await vi.waitFor(() => expect(mocks.toast).toHaveBeenCalled())
+    await flushPromises()
+    expect(mocks.shops).toHaveBeenLastCalledWith(expect.objectContaining({ area_all_name: '广州' }))
+    expect(mocks.toast.mock.calls).toEqual([['网络异常，请稍后重试']])
+    expect(page.find('.home__shop .home__value').text()).toBe('深圳 南山&科技园店')
   })
 })
