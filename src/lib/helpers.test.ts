@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { debounce, deepClone, formatYmd, getElementHeight, uuid } from './helpers'
+import { debounce, formatYmd, getElementHeight, uuid } from './helpers'
 
 describe('formatYmd', () => {
   const original = process.env.TZ
@@ -40,25 +40,6 @@ describe('uuid', () => {
     [5, 2, /^[01]{5}$/],
   ])('length %s, radix %s', (len, radix, pattern) => {
     expect(uuid(len, radix)).toMatch(pattern)
-  })
-})
-
-describe('deepClone', () => {
-  it('copies records and lists member by member', () => {
-    const source = { a: 1, list: [{ b: 2 }], nested: { c: 'x', d: null } }
-    const copy = deepClone(source)
-    expect(copy).toEqual(source)
-    expect(copy.list).not.toBe(source.list)
-    expect(copy.list[0]).not.toBe(source.list[0])
-    expect(copy.nested).not.toBe(source.nested)
-  })
-
-  it('returns other values unchanged and copies inherited keys', () => {
-    expect(deepClone('')).toBe('')
-    expect(deepClone(null)).toBe(null)
-    const inherited = Object.create({ base: 1 })
-    inherited.own = 2
-    expect(deepClone(inherited)).toEqual({ base: 1, own: 2 })
   })
 })
 

@@ -26,18 +26,6 @@ export function uuid(len?: number, radix?: number): string {
   return out
 }
 
-/**
- * A full copy of a tree of records and lists: arrays become new arrays, other objects new plain
- * objects with every enumerable key (own or inherited); anything else is returned as it is.
- */
-export function deepClone<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value
-  if (Array.isArray(value)) return value.map((item) => deepClone(item)) as T
-  const copy: Record<string, unknown> = {}
-  for (const key in value) copy[key] = deepClone((value as Record<string, unknown>)[key])
-  return copy as T
-}
-
 export interface Debounced<A extends unknown[]> {
   (...args: A): void
   cancel(): void

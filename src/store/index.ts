@@ -1,11 +1,11 @@
 // The app state shared by every screen: the user record, the image base, the order in preparation
 // and the current city.
+import { toRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { IMG_HOST } from '@/config/settings'
 import { platform } from '@/platform'
 import { userMyMsgApi } from '@/api/user'
 import { avatarInit } from '@/lib/imageList'
-import { deepClone } from '@/lib/helpers'
 import type { UserRecord } from '@/types/user'
 import type { UpdateInfo } from '@/types/update'
 
@@ -41,7 +41,7 @@ export const useAppStore = defineStore('app', {
      * leaves an empty record; so does anything that is not a record at all.
      */
     setUserInfo(value: unknown): void {
-      const copy = deepClone(value)
+      const copy = structuredClone(toRaw(value))
       let record: UserRecord = {}
       if (isRecord(copy)) {
         copy.weixin_pic = avatarInit(copy.weixin_pic)

@@ -1,10 +1,10 @@
 // Renting from a goods list: the entry of the rental pop-up, the cart add, the cart count and the
 // single-goods order that the rental order form reads.
+import { toRaw } from 'vue'
 import { orderCartAddApi } from '@/api/order'
 import { isReportedFailure } from '@/config/request'
 import { platform } from '@/platform'
 import { useAppStore, type BuyInfo } from '@/store'
-import { deepClone } from '@/lib/helpers'
 import { pictureUrl, strInObj } from '@/lib/imageList'
 import { formatStartDate, parseTiers, startDateToUnix } from '@/lib/priceTiers'
 import type { CartWriteRequest, GoodsRecord, Id, PriceTierRow, ShopRecord } from '@/types/records'
@@ -56,7 +56,7 @@ export type RentalEntry = Omit<GoodsRecord, 'price_range'> & {
  * (the product library), otherwise they stay the text as received (the favourites).
  */
 export function rentalEntry(goods: GoodsRecord, options: { parseTiers?: boolean } = {}): RentalEntry {
-  const copy = deepClone(goods) as unknown as RentalEntry
+  const copy = structuredClone(toRaw(goods)) as unknown as RentalEntry
   if (options.parseTiers) copy.price_range = parseTiers(goods.price_range)
   copy.time = formatStartDate()
   return copy
@@ -119,18 +119,18 @@ export function singleGoodsOrder(goods: Omit<RentalEntry, 'time'> | GoodsRecord,
     day: line.day,
     category_id: goods.category_id,
   }
-  if (options.tiersInLine) params.price_range = deepClone(tiers)
+  if (options.tiersInLine) params.price_range = structuredClone(toRaw(tiers))
   return {
     params,
     shoppingInfo: {
       goods_name: goods.goods_name,
       old_price: goods.old_price,
-      price_range: deepClone(tiers),
+      price_range: structuredClone(toRaw(tiers)),
       price_title_unit: goods.price_title_unit,
       pic: goods.pic,
       category_id: goods.category_id,
     },
-    shop_info: deepClone(options.shop_info ?? {}),
+    shop_info: structuredClone(toRaw(options.shop_info ?? {})),
     receiving_type: options.receiving_type ?? 1,
   }
 }

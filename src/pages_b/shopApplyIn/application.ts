@@ -1,5 +1,4 @@
-// The merchant application as the onboarding form holds it, and the code button's countdown.
-import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+// The merchant application as the onboarding form holds it.
 import type { MerchantApplicationRecord } from '@/api/shopApplyIn'
 
 /** The kinds of merchant, in the order the kind sheet lists them. */
@@ -25,38 +24,4 @@ export function readApplication(answer: unknown): ApplicationForm | null {
     record[field] = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   }
   return record as ApplicationForm
-}
-
-/** Start and end texts of the code button. */
-export const CODE_START_TEXT = '获取验证码'
-export const CODE_END_TEXT = '重新获取'
-
-/** The code button's countdown: its label, and whether a new code must still wait. */
-export function useCodeCountdown(seconds: number) {
-  const left = ref(0)
-  const started = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function start(): void {
-    stop()
-    started.value = true
-    left.value = seconds
-    timer = setInterval(() => {
-      left.value -= 1
-      if (left.value <= 0) stop()
-    }, 1000)
-  }
-
-  if (getCurrentInstance()) onUnmounted(stop)
-
-  return {
-    running: computed(() => left.value > 0),
-    label: computed(() => (left.value > 0 ? `${left.value}秒后重新获取` : started.value ? CODE_END_TEXT : CODE_START_TEXT)),
-    start,
-  }
 }

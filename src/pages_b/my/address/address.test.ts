@@ -3,7 +3,7 @@ import { addresses } from '../../../../service/data/userAddress'
 import { SAMPLE_USER_IDS } from '../../../../service/core/users'
 import { catalogueHarness, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { platform } from '@/platform'
-import { useAppStore } from '@/store'
+import { useAppStore, type BuyInfo } from '@/store'
 import { READ_FAULTS, toldText } from '@/test/readFaults'
 import AddressPage from './address.vue'
 import NewAddressPage from './new-address.vue'
@@ -37,6 +37,22 @@ async function swipeAction(page: CataloguePage, card: number, label: string): Pr
   await page.settle()
 }
 
+/**
+ * Ways the order in preparation comes to the store. The order form re-sets it as a copy of itself
+ * with one member changed, so its other members are then the state's own (reactive) objects.
+ */
+const ORDER_SETTINGS: [string, (order: BuyInfo) => void][] = [
+  ['as given', (order) => useAppStore().setBuyInfo(order)],
+  [
+    'as re-set by the order form',
+    (order) => {
+      const store = useAppStore()
+      store.setBuyInfo({ ...order, shop_info: { id: 1 } })
+      store.setBuyInfo({ ...store.buyInfo, receiving_type: order.receiving_type })
+    },
+  ],
+]
+
 describe('the address list', () => {
   it('shows each address with its area, street, receiver and number', async () => {
     const page = await open()
@@ -56,10 +72,10 @@ describe('the address list', () => {
     expect(page.frame().text()).toContain('暂无地址')
   })
 
-  it('in choose mode puts the tapped address on the order in preparation and goes back', async () => {
+  it.each(ORDER_SETTINGS)('in choose mode puts the tapped address on the order in preparation (%s) and goes back', async (_name, setOrder) => {
     const page = await open('?type=buy-shopping')
     const store = useAppStore()
-    store.setBuyInfo({ params: { id: 7, day: 3 }, receiving_type: 1 })
+    setOrder({ params: { id: 7, day: 3 }, receiving_type: 1 })
     const before = store.buyInfo
     await page.frame().findAll('.address-card')[1].trigger('click')
     await page.settle()
@@ -110,10 +126,10 @@ describe('the address list', () => {
     expect(cards(page)[1]).toContain('周先生')
   })
 
-  it('adds from choose mode: the list reloads and stays in choose mode', async () => {
+  it.each(ORDER_SETTINGS)('adds from choose mode (%s): the list reloads and stays in choose mode', async (_name, setOrder) => {
     const page = await open('?type=buy-shopping')
     const store = useAppStore()
-    store.setBuyInfo({ params: { id: 7 } })
+    setOrder({ params: { id: 7 } })
     await page.frame().findAll('button').find((b) => b.text() === '添加新地址')!.trigger('click')
     await page.settle()
     expect(top(page)).toBe(FORM)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { catalogueHarness, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getApp } from '@/app/globals'
 import { invoices } from '../../../../service/data/invoice'
@@ -95,6 +96,16 @@ describe('the VAT qualification form', () => {
     expect(page.frame().find('.add-aptitude-page__save').exists()).toBe(false)
     expect(input(page, 'pages_b/my/invoice/add-aptitude', 'name').value).toBe('深圳市测绘科技有限公司')
     expect(getApp().globalData.aptitude).toBeNull()
+  })
+
+  it('sends a handed qualification back whole, handed as the list page hands its reactive record', async () => {
+    const handed = structuredClone(mine().qualifications[1])
+    getApp().globalData.aptitude = reactive([handed])[0]
+    const page = await open()
+    await save(page)
+    await page.settle()
+    expect(requests('/invoice/invoiceValueAddEdit').map((r) => r.body)).toEqual([expect.objectContaining(handed)])
+    expect(toasts()).toContain('申请已提交，请等待审核')
   })
 
   it('makes a new one from the first candidate title and asks for the certificate before sending', async () => {

@@ -1,9 +1,9 @@
 // The invoice screens' records as they read them from the service, and the rules they share: which
 // state an order's invoice is in, which titles each form may offer, and how a title becomes a VAT
 // qualification.
+import { toRaw } from 'vue'
 import type { InvoiceGoodsRow, InvoiceHeaderRecord, InvoiceOrderRecord, VatQualificationRecord } from '@/api/invoice'
 import type { PagedListRecord } from '@/types/api'
-import { deepClone } from '@/lib/helpers'
 import { safeJsonParse } from '@/lib/query'
 import { isRecord, textOf } from '@/api/read'
 
@@ -208,7 +208,7 @@ export function titleFromQuery(query: Record<string, string | undefined>): Invoi
  * every other field of the title as it is.
  */
 export function qualificationFromTitle(title: InvoiceHeaderRecord): VatQualificationRecord {
-  const { head_name, id, duty_paragraph, ...rest } = deepClone(title)
+  const { head_name, id, duty_paragraph, ...rest } = structuredClone(toRaw(title))
   return {
     ...rest,
     bank_name: textOf(rest.bank_name),
