@@ -1,12 +1,8 @@
 // What the rental order form reads from the order in preparation and from the service, and the
 // small rules of its screen: the two shapes of `buyInfo`, the order-first answer read defensively,
-// the masked mobile, the cart that stays after a cart order, and how a failed step ends the
-// loading indicator.
-import { closeToast } from 'vant'
-import { RequestFailure } from '@/config/request'
+// the masked mobile and the cart that stays after a cart order.
 import { hasUsableTiers } from '@/lib/orderPricing'
 import { startDateToUnix } from '@/lib/priceTiers'
-import { showToast } from '@/lib/toast'
 import type { BuyInfo } from '@/store'
 import type { AddressRecord } from '@/api/userAddress'
 
@@ -105,25 +101,4 @@ export function remainingCart(cardList: unknown, lines: readonly Line[]): string
   if (!Array.isArray(cardList)) return []
   const ordered = new Set(lines.map((line) => String(line.cart_id)))
   return cardList.filter((entry) => isRecord(entry) && !ordered.has(String(entry.cart_id))).map((entry) => JSON.stringify(entry))
-}
-
-/** The request layer toasted the service's refusal, which replaced the loading indicator. */
-export function refusalShown(error: unknown): boolean {
-  return error instanceof RequestFailure && (error.kind === 'refused' || error.kind === 'bad-request') && error.message !== ''
-}
-
-/**
- * Ends the loading indicator after a failed step. A refusal the request layer toasted has already
- * replaced it; the login modal leaves nothing to say; anything else (no network, a time-out, a
- * broken answer) would otherwise end in silence, so it gets a message of its own.
- */
-export function endLoadingAfter(error: unknown): void {
-  if (refusalShown(error)) return
-  if (error instanceof RequestFailure) {
-    if (error.kind === 'login') {
-      closeToast()
-      return
-    }
-  }
-  showToast('网络异常，请稍后重试')
 }
