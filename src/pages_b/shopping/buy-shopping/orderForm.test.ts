@@ -59,12 +59,17 @@ describe('readOrderFirst', () => {
     expect(readOrderFirst(answer)).toEqual(answer)
   })
 
+  it('makes odd members empty', () => {
+    const reply = { user_address: '', shop_lst: null, goods_up_lst: 'x', coupon_lst: [null, 3] }
+    expect(readOrderFirst(reply)).toEqual({ user_address: {}, shop_lst: [], goods_up_lst: [], coupon_lst: [] })
+  })
+
   it.each([
     ['no answer', null],
     ['a text', 'x'],
-    ['odd members', { user_address: '', shop_lst: null, goods_up_lst: 'x', coupon_lst: [null, 3] }],
-  ])('makes odd members empty: %s', (_label, reply) => {
-    expect(readOrderFirst(reply)).toEqual({ user_address: {}, shop_lst: [], goods_up_lst: [], coupon_lst: [] })
+    ['a list', []],
+  ])('counts an answer that is no record as a failed read: %s', (_label, reply) => {
+    expect(readOrderFirst(reply)).toBeNull()
   })
 })
 

@@ -65,8 +65,10 @@ export interface OrderFirst {
   coupon_lst: Record<string, any>[]
 }
 
-export function readOrderFirst(reply: unknown): OrderFirst {
-  const record = isRecord(reply) ? reply : {}
+/** The answer read defensively; null when it is no record at all (a failed read). */
+export function readOrderFirst(reply: unknown): OrderFirst | null {
+  if (!isRecord(reply)) return null
+  const record = reply
   const list = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : [])
   return {
     user_address: isRecord(record.user_address) ? (record.user_address as AddressRecord) : {},
