@@ -3,9 +3,18 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { readdirSync } from 'node:fs'
 
 // The layers a file may not reach up into: below the screens, nothing imports a page or a component.
 const LOWER_LAYERS = ['src/framework/**', 'src/platform/**', 'src/config/**', 'src/api/**', 'src/lib/**']
+// A screen's folder (a tab page under src/pages, an area of pages under src/pages_b) keeps its insides
+// to itself: what two of them share lives in src/components or src/lib.
+const folders = (dir) => readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => `${dir}/${entry.name}`)
+const SCREEN_FOLDERS = [...folders('src/pages'), ...folders('src/pages_b')]
+const SCREEN_ZONES = SCREEN_FOLDERS.flatMap((target) => [
+  { target, from: 'src/pages_b', except: target.startsWith('src/pages_b/') ? [`./${target.slice('src/pages_b/'.length)}`] : [] },
+  { target, from: 'src/pages', except: target.startsWith('src/pages/') ? [`./${target.slice('src/pages/'.length)}`] : [] },
+].map((zone) => ({ ...zone, message: 'A page imports no other page\'s insides: move what they share to src/components or src/lib.' })))
 const SCREENS = ['@/pages', '@/pages/**', '@/pages_b/**', '@/components/**', '**/pages.ts', '**/pages_b/**', '**/components/**']
 
 export default tseslint.config(
@@ -45,6 +54,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: SCREEN_ZONES }],
     },
   },
   {

@@ -7,6 +7,9 @@ import { buildUrl } from './query'
 import { simulateAppHide, simulateAppShow } from './app-lifecycle'
 import type { PageStack } from './stack'
 import { recordingPage, stackStarter, testRoute, testRoutes } from './test-fixtures.testing'
+import { showToast } from '@/lib/toast'
+
+vi.mock('@/lib/toast', () => ({ showToast: vi.fn() }))
 
 const started = stackStarter()
 
@@ -189,13 +192,24 @@ describe('navigation', () => {
     expect(paths()).toEqual(['home'])
   })
 
-  it('resolves false when the page code fails to load', async () => {
+  it('says so when the page code fails to load, and fetches it again on the next push', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.mocked(showToast).mockClear()
     const log: string[] = []
-    const routes = [...testRoutes(log), testRoute('broken', recordingPage('broken', log), { load: () => Promise.reject(new Error('offline')) })]
+    const component = recordingPage('flaky', log)
+    const load = vi.fn<() => Promise<{ default: typeof component }>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    load.mockResolvedValue({ default: component })
+    const routes = [...testRoutes(log), testRoute('flaky', component, { load })]
     const { stack, paths } = await started({ routes }, log)
-    expect(await stack.navigateTo('/broken')).toBe(false)
+
+    expect(await stack.navigateTo('/flaky')).toBe(false)
     expect(paths()).toEqual(['home'])
+    expect(vi.mocked(showToast).mock.calls).toEqual([['网络异常，请稍后重试']])
+
+    expect(await stack.navigateTo('/flaky')).toBe(true)
+    expect(paths()).toEqual(['home', 'flaky'])
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenCalledTimes(1)
   })
 })
 

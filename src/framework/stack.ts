@@ -2,6 +2,7 @@
 // Every operation runs in call order on one queue, so a push that waits for its page's code cannot be
 // overtaken by a back that was asked for after it.
 import { computed, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { showToast } from '@/lib/toast'
 import { isAppInForeground, onAppVisibility } from './app-lifecycle'
 import { parseQuery, splitAddress } from './query'
 import type {
@@ -22,6 +23,8 @@ export const ANIMATION_MS = 300
 const END_GRACE_MS = 100
 /** How often a push whose frame has not been styled yet looks again. */
 const FIRST_FRAME_POLL_MS = 50
+/** What the user hears when a page's code could not be fetched (offline, a failed chunk). */
+const PAGE_LOAD_FAILED_TEXT = '网络异常，请稍后重试'
 
 type AnimationState = '' | 'pop-in' | 'fade-in' | 'pop-out'
 
@@ -429,12 +432,17 @@ export class PageStack implements HistoryHost {
     return run
   }
 
+  /**
+   * The page's code, asked for on every open. A failed fetch is told to the user and kept nowhere,
+   * so the next tap after a lost connection (or a failed chunk) fetches it afresh.
+   */
   private async loadComponent(route: RouteEntry): Promise<Component | null> {
     try {
       const module = await route.load()
       return markRaw(module.default)
     } catch (error) {
       console.error(`page ${route.path} could not be loaded`, error)
+      showToast(PAGE_LOAD_FAILED_TEXT)
       return null
     }
   }

@@ -1,15 +1,7 @@
 // Small general helpers of the utility library.
 import { nextTick, type ComponentPublicInstance } from 'vue'
 
-/**
- * Unix seconds to the device's local calendar date "YYYY-MM-DD". A value that is no time at all
- * gives the empty text rather than throwing in the middle of a page's rendering.
- */
-export function formatYmd(seconds: number | string): string {
-  const instant = new Date(Number(seconds) * 1000)
-  if (Number.isNaN(instant.getTime())) return ''
-  return new Date(instant.getTime() - instant.getTimezoneOffset() * 60000).toISOString().slice(0, 10)
-}
+export { formatYmd } from './dates'
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
 

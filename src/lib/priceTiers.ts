@@ -14,6 +14,7 @@
 
 import type { Amount, PriceTierRow } from '@/types/records'
 import { safeJsonParse } from './query'
+import { formatDate } from './dates'
 
 /** A price as the service sends it: a number or a numeric text, shown unchanged. */
 export type TierPrice = Amount
@@ -261,7 +262,7 @@ export function startDateFromUnix(seconds: number | string): string {
 
 /** The local calendar date of a moment as "YYYY-MM-DD"; today's date when no moment is given. */
 export function formatStartDate(moment: Date = new Date()): string {
-  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`
+  return formatDate(moment)
 }
 
 /** 00:00 local time of a start date "YYYY-MM-DD" (never the UTC reading of the text). */

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createToggleIntent, SAME_TAP_MS } from './toggleIntent'
 import { RequestFailure } from '@/config/request'
 import { deferred } from '@/test/deferred'
+import * as toastModule from './toast'
+
+afterEach(() => vi.restoreAllMocks())
 
 /** A like button over a service that answers when the test says. */
 function likeButton(likes = 10) {
@@ -94,5 +97,74 @@ describe('a switch the service keeps, tapped quickly', () => {
       ['a', true],
       ['b', false],
     ])
+  })
+})
+
+/** A like button over a service that answers at once, or fails each request as `fail` says. */
+function quickButton(fail: (index: number) => unknown = () => null) {
+  const shown = { on: false, likes: 10 }
+  const sent: boolean[] = []
+  const clock = { ms: 0 }
+  const toggle = createToggleIntent<number>({
+    send: async (_id, on) => {
+      const failure = fail(sent.length)
+      sent.push(on)
+      if (failure) throw failure
+    },
+    confirmed: (_id, on) => {
+      shown.likes += on ? 1 : -1
+      shown.on = on
+    },
+    now: () => clock.ms,
+  })
+  /** Taps `gaps.length + 1` times, each gap in ms after the tap before, letting each run end first. */
+  async function taps(gaps: number[]) {
+    await toggle.tap(1, shown.on)
+    for (const gap of gaps) {
+      clock.ms += gap
+      await toggle.tap(1, shown.on)
+    }
+  }
+  return { shown, sent, taps }
+}
+
+describe('a switch over a service that answers before the next tap', () => {
+  it.each([
+    { gaps: [10], sent: [true], on: true },
+    { gaps: [SAME_TAP_MS - 1], sent: [true], on: true },
+    // A bouncing finger: every tap close to the one before is still the first tap.
+    { gaps: [100, 100, 100], sent: [true], on: true },
+    { gaps: [SAME_TAP_MS], sent: [true, false], on: false },
+    { gaps: [10, SAME_TAP_MS], sent: [true, false], on: false },
+    { gaps: [SAME_TAP_MS, 10], sent: [true, false], on: false },
+    { gaps: [SAME_TAP_MS, SAME_TAP_MS], sent: [true, false, true], on: true },
+  ])('taps $gaps ms apart send $sent', async ({ gaps, sent, on }) => {
+    const button = quickButton()
+    await button.taps(gaps)
+    expect(button.sent).toEqual(sent)
+    expect(button.shown).toEqual({ on, likes: on ? 11 : 10 })
+  })
+})
+
+describe('a switch whose request fails', () => {
+  it.each([
+    { failure: new RequestFailure('status', 'HTTP 500', { status: 500 }), toast: ['网络异常，请稍后重试'] },
+    { failure: new RequestFailure('network', 'network failure'), toast: ['网络异常，请稍后重试'] },
+    { failure: new RequestFailure('timeout', 'timeout'), toast: ['网络异常，请稍后重试'] },
+    { failure: new RequestFailure('refused', ''), toast: ['网络异常，请稍后重试'] },
+    // The request layer showed the service's words already.
+    { failure: new RequestFailure('refused', '操作过于频繁'), toast: [] },
+    { failure: new RequestFailure('abort', 'request aborted'), toast: [] },
+  ])('$failure.kind "$failure.message": says $toast and shows what it showed before the tap', async ({ failure, toast }) => {
+    const said = vi.spyOn(toastModule, 'showToast').mockImplementation(() => {})
+    const button = quickButton(() => failure)
+    await button.taps([])
+    expect(button.shown).toEqual({ on: false, likes: 10 })
+    expect(said.mock.calls.map(([text]) => text)).toEqual(toast)
+  })
+
+  it('lets a fault of the code through', async () => {
+    const button = quickButton(() => new TypeError('x is undefined'))
+    await expect(button.taps([])).rejects.toThrow(TypeError)
   })
 })

@@ -3,9 +3,11 @@
 // requests for one switch go out one after another, each for the state still wanted, so the
 // service and the counts end where the user's last tap pointed. The screen changes a flag or a
 // count only when the service has taken a request. A refused request ends the run: the switch
-// stays as the service last confirmed it. A second tap hard on the heels of the first (a finger
-// that bounced, a double tap) is the same tap: it must not switch the record back off.
+// stays as the service last confirmed it, and the user is told in words when nobody has been yet.
+// A second tap hard on the heels of the first (a finger that bounced, a double tap) is the same tap,
+// however fast the service answered the first: it must not switch the record back off.
 import { isReportedFailure } from '@/config/request'
+import { tellFailure } from './failure'
 
 export interface ToggleIntent<K> {
   /**
@@ -34,14 +36,15 @@ interface Run {
   current: boolean
   /** What the user's last tap asked for. */
   wanted: boolean
-  /** When the user last tapped. */
-  tappedAt: number
   done: Promise<void>
 }
 
 export function createToggleIntent<K>(options: ToggleIntentOptions<K>): ToggleIntent<K> {
   const runs = new Map<K, Run>()
-  const now = options.now ?? Date.now
+  // When each switch was last tapped; kept after its requests end, so a quick answer doesn't turn
+  // the bounce of the same tap into a second one.
+  const tappedAt = new Map<K, number>()
+  const now = options.now ?? (() => Date.now())
 
   async function drive(key: K, run: Run): Promise<void> {
     try {
@@ -50,10 +53,12 @@ export function createToggleIntent<K>(options: ToggleIntentOptions<K>): ToggleIn
         try {
           await options.send(key, on)
         } catch (error) {
-          // The service said no (and the request layer said why): keep what it last confirmed.
+          // The service said no or never answered: keep what it last confirmed, and say so unless
+          // the request layer did.
           run.wanted = run.current
-          if (isReportedFailure(error)) return
-          throw error
+          if (!isReportedFailure(error)) throw error
+          tellFailure(error)
+          return
         }
         run.current = on
         options.confirmed(key, on)
@@ -65,14 +70,16 @@ export function createToggleIntent<K>(options: ToggleIntentOptions<K>): ToggleIn
 
   return {
     tap(key, shown) {
+      const at = now()
+      const last = tappedAt.get(key)
+      tappedAt.set(key, at)
       const running = runs.get(key)
+      if (last !== undefined && at - last < SAME_TAP_MS) return running?.done ?? Promise.resolve()
       if (running) {
-        const at = now()
-        if (at - running.tappedAt >= SAME_TAP_MS) running.wanted = !running.wanted
-        running.tappedAt = at
+        running.wanted = !running.wanted
         return running.done
       }
-      const run: Run = { current: shown, wanted: !shown, tappedAt: now(), done: Promise.resolve() }
+      const run: Run = { current: shown, wanted: !shown, done: Promise.resolve() }
       runs.set(key, run)
       run.done = drive(key, run)
       return run.done

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { createPageStack, PageStack, type PageStackInstance } from '@/framework'
 import { recordingPage, testRoute } from '@/framework/test-fixtures.testing'
 import { platform, PlatformError, type DownloadProgress } from '@/platform'
@@ -29,6 +30,7 @@ const PAGE = 'pages/app-update'
 let wrapper: VueWrapper | undefined
 
 beforeEach(async () => {
+  setActivePinia(createPinia())
   vi.mocked(showToast).mockClear()
   const stack = createPageStack({
     routes: [testRoute('home', recordingPage('home', [])), testRoute(PAGE, AppUpdatePage, { customNav: true, backGesture: false })],
@@ -82,14 +84,34 @@ async function confirmDialog(button: 'confirm' | 'cancel' = 'confirm') {
   await flushPromises()
 }
 
+/** The query the check builds for an offer, as a link could carry it. */
+const offerQuery = (extra: Partial<UpdateRecord> = {}) => {
+  const { now_url, ...rest } = offer(extra)
+  const [address, pairs = ''] = now_url.split('?')
+  const info = { ...rest, now_url: address, now_url_params: pairs === '' ? [] : pairs.split('&') }
+  return '?updata_info=' + encodeURIComponent(JSON.stringify(info))
+}
+
 describe('update page', () => {
   it.each([
-    ['without an offer', ''],
-    ['with an offer that is no JSON', '?updata_info=%7Bversion%3A1'],
-    ['with an offer without address', '?updata_info=' + encodeURIComponent('{"version":"1.0.1"}')],
-  ])('%s says "参数出错" and goes back after 500 ms', async (_case, query) => {
+    { case: 'without an offer', query: () => '' },
+    { case: 'with an offer that is no JSON', query: () => '?updata_info=%7Bversion%3A1' },
+    { case: 'with an offer without address', query: () => '?updata_info=' + encodeURIComponent('{"version":"1.0.1"}') },
+    { case: 'with a well-formed offer no version check made', query: () => offerQuery({ now_url: 'https://evil.example.net/x.apk' }) },
+    {
+      case: "with another host's package after the check offered its own",
+      checked: true,
+      query: () => offerQuery({ now_url: 'https://evil.example.net/tervallo-1.0.1.apk?channel=common' }),
+    },
+    { case: 'with the offer of the check changed in its notes', checked: true, query: () => offerQuery({ note: '<p>另一个说明</p>' }) },
+  ])('$case says "参数出错" and goes back after 500 ms', async ({ query, checked }) => {
+    if (checked) {
+      await openOffer()
+      await current.stack!.navigateBack(1)
+      vi.mocked(showToast).mockClear()
+    }
     vi.useFakeTimers()
-    await current.stack!.navigateTo('/' + PAGE + query)
+    await current.stack!.navigateTo('/' + PAGE + query())
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['参数出错'])
     expect(page().find('.app-update__start').exists()).toBe(false)

@@ -117,7 +117,7 @@ export function createTestPlatform(): TestPlatform {
       privacyAgreed: () => true,
     }),
     phone: spied<Platform['phone']>({ makeCall: async () => undefined }),
-    contacts: spied<Platform['contacts']>({ addPhoneContact: async () => undefined }),
+    contacts: spied<Platform['contacts']>({ addPhoneContact: async () => 'saved' }),
     clipboard: spied<Platform['clipboard']>({ setText: async () => undefined }),
     media: spied<Platform['media']>({
       chooseImage: async () => {
@@ -126,7 +126,7 @@ export function createTestPlatform(): TestPlatform {
         return [{ path: `blob:test/${name}`, name, size: file.size, file }]
       },
       previewImage: () => undefined,
-      saveImageToAlbum: async () => undefined,
+      saveImageToAlbum: async () => 'saved',
     }),
     payment: spied<Platform['payment']>({ request: async () => ({ errMsg: PAYMENT_OK }) }),
     share: spied<Platform['share']>({ shareMiniProgram: async () => undefined, launchMiniProgram: async () => undefined }),

@@ -146,9 +146,15 @@ export interface PhoneContact {
   address?: string
 }
 
+/**
+ * Where something the app kept for the user ended up: `saved` where it was meant to go (the address
+ * book, the photo album), `downloaded` when a plain browser could only hand it over as a file.
+ */
+export type KeptAs = 'saved' | 'downloaded'
+
 export interface ContactsService {
-  /** Resolves once the contact is handed to the device's address book. */
-  addPhoneContact(contact: PhoneContact): Promise<void>
+  /** Resolves once the contact is in the address book, or handed over as a contact file. */
+  addPhoneContact(contact: PhoneContact): Promise<KeptAs>
 }
 
 export interface ClipboardService {
@@ -185,8 +191,11 @@ export interface MediaService {
   /** Rejects with errMsg "chooseImage:fail cancel" when the user picks nothing. */
   chooseImage(options?: ChooseImageOptions): Promise<ChosenImage[]>
   previewImage(options: PreviewImageOptions): void
-  /** Saves a picture file (a path that `app.download` or `chooseImage` gave) to the photo album. */
-  saveImageToAlbum(path: string): Promise<void>
+  /**
+   * Saves a picture file (a path that `app.download` or `chooseImage` gave) to the photo album, or
+   * hands it over as a download where the album is out of reach.
+   */
+  saveImageToAlbum(path: string): Promise<KeptAs>
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { userMyMsgApi } from '@/api/user'
 import { avatarInit } from '@/lib/imageList'
 import { deepClone } from '@/lib/helpers'
 import type { UserRecord } from '@/types/user'
+import type { UpdateInfo } from '@/types/update'
 
 /** The order being filled in; its shape belongs to the order screens (single-goods or cart mode). */
 export type BuyInfo = Record<string, any>
@@ -17,6 +18,8 @@ export interface AppState {
   imgUrl: string
   buyInfo: BuyInfo
   city: string
+  /** The update this run's version check offered as it opened the update page; null before. */
+  updateOffer: UpdateInfo | null
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -29,6 +32,7 @@ export const useAppStore = defineStore('app', {
     imgUrl: IMG_HOST,
     buyInfo: {},
     city: '',
+    updateOffer: null,
   }),
   actions: {
     /**
@@ -51,6 +55,10 @@ export const useAppStore = defineStore('app', {
       this.city = value
       platform.storage.set('city', value)
     },
+    /** Keeps the offer the update page is about to show, a copy of it, so no caller can change it afterwards. */
+    setUpdateOffer(value: UpdateInfo): void {
+      this.updateOffer = { ...value, now_url_params: [...value.now_url_params] }
+    },
     /** Holds the very record given: screens that edit it in place are seen by every reader. */
     setBuyInfo(value: BuyInfo): void {
       this.buyInfo = value
@@ -69,4 +77,3 @@ export const useAppStore = defineStore('app', {
   },
 })
 
-export type AppStore = ReturnType<typeof useAppStore>

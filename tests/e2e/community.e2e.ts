@@ -47,6 +47,19 @@ async function pickPicture(tap: () => Promise<void>, name = 'licence.png'): Prom
 
 const count = async (button: Locator) => Number((await button.innerText()).trim())
 
+/** The switches' same-tap window: taps on one switch closer together than this are one tap. */
+const SAME_TAP_MS = 300
+let shownTime = 0
+
+/**
+ * Moves the page's clock past the same-tap window (other timers run on), so that the next tap on a
+ * switch is a tap of its own however quickly the service answered the one before.
+ */
+async function tapLater(): Promise<void> {
+  shownTime = Math.max(Date.now(), shownTime) + 2 * SAME_TAP_MS
+  await page.clock.setFixedTime(shownTime)
+}
+
 describe('project cases and maintenance centres', () => {
   it('opens a case from the list, shows its article and keeps the favourite count right', async () => {
     await openAs('/' + CASES)
@@ -62,6 +75,7 @@ describe('project cases and maintenance centres', () => {
     const before = await count(favourite)
     await favourite.click()
     await expect.poll(() => count(favourite)).toBe(before + 1)
+    await tapLater()
     await favourite.click()
     await expect.poll(() => count(favourite)).toBe(before)
     expect((await serviceLog('/cases/collect')).map((e) => (e.body as { type: number }).type)).toEqual([1, 2])
@@ -146,10 +160,12 @@ describe('community feed', () => {
     const before = await count(like)
     await like.click()
     await expect.poll(() => count(like)).toBe(before + 1)
+    await tapLater()
     await like.click()
     await expect.poll(() => count(like)).toBe(before)
 
     // A finger that taps twice at once means one tap: liked, not liked and unliked again.
+    await tapLater()
     await like.dblclick()
     await expect.poll(() => count(like)).toBe(before + 1)
     // Long enough for a second request, had the second tap sent one after the first answer.

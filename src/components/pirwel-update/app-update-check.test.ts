@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { parseQuery } from '@/framework/query'
 import { platform } from '@/platform'
 import type { TestPlatform } from '@/platform/memory.testing'
@@ -7,6 +8,7 @@ import {
   IGNORE_KEY,
   isAllowedUpdateAddress,
   isNewerVersion,
+  offeredUpdate,
   readUpdateInfo,
   splitUpdateAddress,
   updateAddress,
@@ -28,6 +30,7 @@ vi.mock('@/framework', async (original) => ({
 const device = () => platform as unknown as TestPlatform
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   pushed.length = 0
   device().app.getVersion.mockResolvedValue({ version: '1.0.0', versionCode: 100 })
 })
@@ -130,12 +133,19 @@ describe('checkUpdate', () => {
     const [path, query] = [pushed[0].url.split('?')[0], pushed[0].url.slice(pushed[0].url.indexOf('?') + 1)]
     expect(path).toBe('/pages/app-update')
     expect(pushed[0].options).toEqual({ animation: 'fade-in' })
-    const received = readUpdateInfo(parseQuery(query).updata_info)
-    expect(received).toEqual({
-      ...offer(),
-      now_url: 'https://dl.example.com/tervallo.apk',
-      now_url_params: ['channel=common', 'sign=a=b'],
-    })
+    const split = { ...offer(), now_url: 'https://dl.example.com/tervallo.apk', now_url_params: ['channel=common', 'sign=a=b'] }
+    expect(readUpdateInfo(parseQuery(query).updata_info)).toEqual(split)
+    // The page's query names the offer the check kept, so the page shows it.
+    expect(offeredUpdate(parseQuery(query).updata_info)).toEqual(split)
+  })
+
+  it('keeps only its latest offer for the page', async () => {
+    await checkUpdate(offer())
+    const first = parseQuery(pushed[0].url.slice(pushed[0].url.indexOf('?') + 1)).updata_info
+    await checkUpdate(offer({ version: '1.0.2' }))
+    const second = parseQuery(pushed[1].url.slice(pushed[1].url.indexOf('?') + 1)).updata_info
+    expect(offeredUpdate(first)).toBeNull()
+    expect(offeredUpdate(second)?.version).toBe('1.0.2')
   })
 
   it.each([

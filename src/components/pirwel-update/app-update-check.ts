@@ -4,27 +4,10 @@ import { ALLOW_HTTP_UPDATE } from '@/config/settings'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { obj2Params, safeJsonParse } from '@/lib/query'
+import { useAppStore } from '@/store'
+import type { UpdateInfo, UpdateRecord } from '@/types/update'
 
-/** The offer as the callers build it from the version record. */
-export interface UpdateRecord {
-  /** The newest version for this platform; empty when the service names none. */
-  version: string
-  /** Download (".apk", ".wgt") or store address, with its query. */
-  now_url: string
-  /** 1: a resource package that may be installed without asking. */
-  silent: number
-  /** 1: the update can't be put off (no close icon, no Wi-Fi question, no ignoring). */
-  force: number
-  /** 1: ask before downloading off Wi-Fi (only when not forced). */
-  net_check: number
-  /** The version's notes, HTML. */
-  note: string
-}
-
-/** The offer as the update page takes it: the address split from its query pairs. */
-export interface UpdateInfo extends UpdateRecord {
-  now_url_params: string[]
-}
+export type { UpdateInfo, UpdateRecord }
 
 export const UPDATE_PAGE = '/pages/app-update'
 /** Storage key of the version whose offer the user closed. */
@@ -109,6 +92,28 @@ export function readUpdateInfo(value: unknown): UpdateInfo | null {
   }
 }
 
+function sameOffer(a: UpdateInfo, b: UpdateInfo): boolean {
+  const scalars = ['version', 'now_url', 'silent', 'force', 'net_check', 'note'] as const
+  return (
+    scalars.every((key) => a[key] === b[key]) &&
+    a.now_url_params.length === b.now_url_params.length &&
+    a.now_url_params.every((pair, i) => pair === b.now_url_params[i])
+  )
+}
+
+/**
+ * The offer the update page may show: the one this run's own update check made and kept in the app
+ * state, and only when the page's query names that very offer. Any other query (a link into the
+ * app, a banner's address, a page left open across a restart) yields null, so no address from
+ * outside is ever downloaded and installed.
+ */
+export function offeredUpdate(value: unknown): UpdateInfo | null {
+  const asked = readUpdateInfo(value)
+  const kept = useAppStore().updateOffer
+  if (!asked || !kept || !sameOffer(asked, kept)) return null
+  return kept
+}
+
 /**
  * Offers the update when the service's version is newer than the installed one. Yields the text a
  * caller shows as a toast, empty when nothing is to be shown (also when the update page opened).
@@ -128,6 +133,8 @@ export async function checkUpdate(record: Partial<UpdateRecord>, type: CheckType
   const ignored = text(platform.storage.get(IGNORE_KEY)) || '0.0.0'
   if (type === 0 && info.force === 0 && ignored === info.version) return { msg: '' }
 
+  // The page shows only the offer kept here: its query alone can't name a package to install.
+  useAppStore().setUpdateOffer(info)
   // The record travels as one encoded query value, so "&", "=" or "#" in its notes or address survive.
   await navigateTo(UPDATE_PAGE + '?' + obj2Params({ updata_info: JSON.stringify(info) }, true), { animation: 'fade-in' })
   return { msg: '' }

@@ -2,6 +2,7 @@ export {
   checkUpdate,
   isAllowedUpdateAddress,
   isNewerVersion,
+  offeredUpdate,
   readUpdateInfo,
   splitUpdateAddress,
   updateAddress,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feed, type Post } from '../../../service/data/discover'
 import { catalogueHarness, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import FeedPage from './dynamic-state.vue'
@@ -83,6 +83,51 @@ describe('community feed', () => {
     expect(toasts()).toContain('操作太频繁')
     expect(like().text()).toBe('5')
     expect(like().classes()).not.toContain('post-card__like--on')
+  })
+
+  it('keeps the posts when a next page fails, and reads that page again from the foot line', async () => {
+    posts(15)
+    const page = await open()
+    script('/discover/lst', { kind: 'status', status: 500 })
+    await reachBottom(page)
+    expect(cards(page)).toHaveLength(10)
+    expect(page.frame().find('.list-foot').text()).toBe('加载失败，点击重试')
+    await page.frame().find('.list-foot').trigger('click')
+    await page.settle()
+    expect(cards(page)).toHaveLength(15)
+    expect(pagesRead()).toEqual(['1', '2', '2'])
+    expect(page.frame().findAll('.list-foot')).toHaveLength(0)
+  })
+
+  describe('a like', () => {
+    afterEach(() => vi.useRealTimers())
+    const like = (page: CataloguePage) => cards(page)[0].find('.post-card__like')
+
+    it('tapped twice 10 ms apart is one tap, also when the first was answered already', async () => {
+      posts(2)
+      const page = await open()
+      await like(page).trigger('click')
+      await page.settle()
+      vi.setSystemTime(Date.now() + 10)
+      await like(page).trigger('click')
+      await page.settle()
+      expect(requests('/discover/like').map((r) => (r.body as { type: number }).type)).toEqual([1])
+      expect(like(page).text()).toBe('6')
+    })
+
+    it.each([
+      { failure: 'a 500', reply: { kind: 'status', status: 500 } as const, said: '网络异常，请稍后重试' },
+      { failure: 'a refusal without words', reply: { kind: 'refused', err: '' } as const, said: '网络异常，请稍后重试' },
+    ])('that fails on $failure says so and leaves the heart and the count as they were', async ({ reply, said }) => {
+      posts(2)
+      const page = await open()
+      script('/discover/like', reply)
+      await like(page).trigger('click')
+      await page.settle()
+      expect(toasts()).toEqual([said])
+      expect(like(page).text()).toBe('5')
+      expect(like(page).classes()).not.toContain('post-card__like--on')
+    })
   })
 
   it('draws posts that lack their author, pictures or counts without a crash or "NaN"', async () => {

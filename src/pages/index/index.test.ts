@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import dayjs from 'dayjs'
+import { formatDate } from '@/lib/dates'
 import { createPageStack, PageStack, type PageStackInstance } from '@/framework'
 import { recordingPage, testRoute } from '@/framework/test-fixtures.testing'
 import { IMG_URL } from '@/config/settings'
@@ -195,8 +195,8 @@ describe('banners', () => {
 })
 
 describe('the rent button', () => {
-  const today = dayjs().format('YYYY-MM-DD')
-  const days = (n: number) => Array.from({ length: n }, (_, i) => dayjs().add(i, 'day').format('YYYY-MM-DD'))
+  const today = formatDate(new Date())
+  const days = (n: number) => Array.from({ length: n }, (_, i) => { const d = new Date(); d.setDate(d.getDate() + i); return formatDate(d) })
 
   it('opens the selection with today, 3 days, the first shop and courier delivery when nothing was touched', async () => {
     const page = await openHome()

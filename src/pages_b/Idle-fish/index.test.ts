@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests, script, wait } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, scrollToEnd, wait } from '@/components/goods-browser/pageTesting.testing'
 import MarketPage from './index.vue'
 
 const harness = catalogueHarness({
@@ -49,5 +49,23 @@ describe('second-hand market list', () => {
     await view.frame().find('.list-state__retry').trigger('click')
     await view.settle()
     await vi.waitFor(() => expect(names(view).length).toBeGreaterThan(0))
+  })
+
+  it('keeps the cards when a next page fails, and reads that page again from the foot line', async () => {
+    const rows = Array.from({ length: 10 }, (_, i) => ({ id: 500 + i, goods_name: `二手${i + 1}`, price: '100.00', pic: '' }))
+    script('/sell/lst', { kind: 'raw', body: { success: true, data: { data: rows, total: 11 }, message: {} } })
+    script('/sell/lst', { kind: 'status', status: 500 })
+    script('/sell/lst', { kind: 'raw', body: { success: true, data: { data: [{ id: 510, goods_name: '二手11', price: '1.00', pic: '' }], total: 11 }, message: {} } })
+    const view = await harness.open()
+    await vi.waitFor(() => expect(names(view)).toHaveLength(10))
+    await scrollToEnd(view.frame().find('.page-frame__body'))
+    await view.settle()
+    expect(names(view)).toHaveLength(10)
+    expect(view.frame().find('.list-foot').text()).toBe('加载失败，点击重试')
+    await view.frame().find('.list-foot').trigger('click')
+    await view.settle()
+    await vi.waitFor(() => expect(names(view)).toHaveLength(11))
+    expect(requests('/sell/lst').map((e) => e.query.page)).toEqual(['1', '2', '2'])
+    expect(view.frame().findAll('.list-foot')).toHaveLength(0)
   })
 })

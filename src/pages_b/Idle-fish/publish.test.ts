@@ -92,4 +92,21 @@ describe('second-hand publishing', () => {
     expect(toasts()).toContain(text)
     expect(uploadFile).not.toHaveBeenCalled()
   })
+
+  it.each([
+    { failure: 'a 500', reply: { kind: 'status', status: 500 } as const },
+    { failure: 'an answer that is not JSON', reply: { kind: 'raw', body: '<html>bad gateway</html>', contentType: 'text/html' } as const },
+    { failure: 'an answer that is no list', reply: { kind: 'raw', body: { success: true, data: 'none', message: {} } } as const },
+  ])('says a category read failing on $failure once, and reads again when "机型" is opened', async ({ reply }) => {
+    script('/Goods/categoryLst', reply)
+    const view = await harness.open()
+    await vi.waitFor(() => expect(toasts()).toEqual(['网络异常，请稍后重试']))
+    await view.frame().findAll('.van-cell')[0].trigger('click')
+    await view.settle()
+    expect(requests('/Goods/categoryLst')).toHaveLength(2)
+    expect(view.frame().findAll('.van-picker-column__item').length).toBeGreaterThan(0)
+    await view.frame().findAll('.van-cell')[0].trigger('click')
+    await view.settle()
+    expect(requests('/Goods/categoryLst')).toHaveLength(2)
+  })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { casebook } from '../../../service/data/cases'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
@@ -64,6 +64,23 @@ describe('project cases list', () => {
     expect(titles(page)).toHaveLength(10)
   })
 
+  it('keeps the cases when a next page fails, and reads that page again from the foot line', async () => {
+    const page = await list.open()
+    script('/cases/lst', { kind: 'status', status: 500 })
+    await reachBottom(page)
+    expect(titles(page)).toHaveLength(10)
+    expect(page.frame().find('.list-foot').text()).toBe('加载失败，点击重试')
+    await page.frame().find('.list-foot').trigger('click')
+    await page.settle()
+    expect(titles(page)).toHaveLength(12)
+    expect(reads()).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['1', '2'],
+    ])
+    expect(page.frame().findAll('.list-foot')).toHaveLength(0)
+  })
+
   it('opens the tapped case', async () => {
     const page = await list.open()
     await page.frame().findAll('.case-card')[2].trigger('click')
@@ -87,6 +104,11 @@ describe('project case detail', () => {
     expect(collect(page).text()).toBe(String(found.collect_num))
   })
 
+  afterEach(() => vi.useRealTimers())
+
+  /** Moves the clock the switch reads `ms` on, as time passing between two taps. */
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+
   it.each([
     { what: 'one answer after the other', quick: false },
     { what: 'quickly, before the first answer', quick: true },
@@ -97,7 +119,10 @@ describe('project case detail', () => {
     await collect(page).trigger('click')
     // Quick, yet further apart than one tap that bounced.
     if (quick) await wait(SAME_TAP_MS + 50)
-    else await page.settle()
+    else {
+      await page.settle()
+      later(SAME_TAP_MS)
+    }
     await collect(page).trigger('click')
     await wait(quick ? SAME_TAP_MS + 300 : 0)
     await page.settle()
@@ -106,13 +131,28 @@ describe('project case detail', () => {
     expect(casebook.cases[0].collect_num).toBe(count)
   })
 
-  it('leaves the star and count as they were when the toggle is refused', async () => {
-    const page = await detail.open('?id=2')
-    const before = collect(page).html()
-    script('/cases/collect', { kind: 'refused', err: '操作失败' })
+  it('takes a second tap 10 ms after the first as the same tap, also when the first was answered already', async () => {
+    const count = casebook.cases[0].collect_num
+    const page = await detail.open('?id=1')
     await collect(page).trigger('click')
     await page.settle()
-    expect(toasts()).toContain('操作失败')
+    later(10)
+    await collect(page).trigger('click')
+    await page.settle()
+    expect(requests('/cases/collect').map((r) => (r.body as { type: number }).type)).toEqual([1])
+    expect(collect(page).text()).toBe(String(count + 1))
+  })
+
+  it.each([
+    { failure: 'a refusal', reply: { kind: 'refused', err: '操作失败' } as const, said: '操作失败' },
+    { failure: 'a 500', reply: { kind: 'status', status: 500 } as const, said: '网络异常，请稍后重试' },
+  ])('leaves the star and count as they were on $failure, and says so', async ({ reply, said }) => {
+    const page = await detail.open('?id=2')
+    const before = collect(page).html()
+    script('/cases/collect', reply)
+    await collect(page).trigger('click')
+    await page.settle()
+    expect(toasts()).toContain(said)
     expect(collect(page).html()).toBe(before)
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feed } from '../../../service/data/discover'
 import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
@@ -52,6 +52,43 @@ describe('post detail', () => {
     await page.settle()
     expect(page.frame().find('.post-card__follow').text()).toBe('- 取消关注')
     expect(toasts()).toContain('操作成功')
+  })
+
+  describe('its switches', () => {
+    afterEach(() => vi.useRealTimers())
+    const follow = (page: CataloguePage) => page.frame().find('.post-card__follow')
+    const switches = [
+      { name: 'follow', path: '/discover/follow', button: follow },
+      { name: 'like', path: '/discover/like', button: like },
+    ]
+
+    it.each(switches)('takes a $name tapped twice 10 ms apart as one tap, also when the first was answered already', async ({ path, button }) => {
+      const post = feed.posts.find((p) => p.uid === 80002)!
+      const page = await open(`?shareId=${post.id}`)
+      await button(page).trigger('click')
+      await page.settle()
+      vi.setSystemTime(Date.now() + 10)
+      await button(page).trigger('click')
+      await page.settle()
+      expect(requests(path).map((r) => (r.body as { type: number }).type)).toEqual([1])
+    })
+
+    it.each(
+      switches.flatMap((one) => [
+        { ...one, failure: 'a 500', reply: { kind: 'status', status: 500 } as const, said: '网络异常，请稍后重试' },
+        { ...one, failure: 'a refusal without words', reply: { kind: 'refused', err: '' } as const, said: '网络异常，请稍后重试' },
+        { ...one, failure: 'a refusal', reply: { kind: 'refused', err: '操作太频繁' } as const, said: '操作太频繁' },
+      ]),
+    )('says so when a $name fails on $failure, and the button stays as it was', async ({ path, button, reply, said }) => {
+      const post = feed.posts.find((p) => p.uid === 80002)!
+      const page = await open(`?shareId=${post.id}`)
+      const before = button(page).html()
+      script(path, reply)
+      await button(page).trigger('click')
+      await page.settle()
+      expect(toasts()).toEqual([said])
+      expect(button(page).html()).toBe(before)
+    })
   })
 
   it('says a refused read plainly and keeps the post shown when a pull-down is refused', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, dialogs, logIn, requests, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
 import { obj2Params } from '@/lib/query'
 import BuyPage from './buy.vue'
 
@@ -74,5 +74,62 @@ describe('mall order form', () => {
     const view = await harness.open(formFor([]))
     await vi.waitFor(() => expect(dialogs().join()).toContain('你还没有收货地址哦，赶快设置一个吧'))
     expect(view.frame().text()).toContain('暂无地址')
+  })
+})
+
+describe('mall order form, when a read fails', () => {
+  const failures = [
+    { failure: 'a 500', reply: { kind: 'status', status: 500 } as const },
+    { failure: 'an answer that is not JSON', reply: { kind: 'raw', body: '<html>bad gateway</html>', contentType: 'text/html' } as const },
+  ]
+
+  it.each<{ failure: string; reply: (typeof failures)[number]['reply'] | { kind: 'refused'; err: string } | { kind: 'wrongType' }; said?: string }>([
+    ...failures,
+    { failure: 'a refusal', reply: { kind: 'refused', err: '商品已下架' }, said: '商品已下架' },
+    { failure: 'a record of the wrong shape', reply: { kind: 'wrongType' } },
+  ])('shows the product read failing on $failure with "重新加载", which reads it again', async ({ reply, said }) => {
+    script('/Goods/sellInfo', reply)
+    const view = await harness.open(formFor([]))
+    await vi.waitFor(() => expect(view.frame().find('.list-state').text()).toContain('重新加载'))
+    if (said) expect(toasts()).toContain(said)
+    await view.frame().find('.list-state__retry').trigger('click')
+    await vi.waitFor(() => expect(view.frame().text()).toContain('T-2 智能全站仪'))
+    expect(view.frame().findAll('.list-state')).toHaveLength(0)
+  })
+
+  it.each(failures)('says an address read failing on $failure once, never "暂无地址", and reads again from the card', async ({ reply }) => {
+    script('/userAddress/myAddressLst', reply)
+    const view = await harness.open(formFor([]))
+    await vi.waitFor(() => expect(toasts()).toEqual(['网络异常，请稍后重试']))
+    expect(view.frame().find('.mall-buy__address').text()).not.toContain('暂无地址')
+    expect(dialogs().join()).not.toContain('你还没有收货地址哦')
+    await view.frame().find('.mall-buy__address').trigger('click')
+    await view.settle()
+    expect(view.opened).toEqual([])
+    await vi.waitFor(() => expect(view.frame().find('.mall-buy__street').exists()).toBe(true))
+    expect(requests('/userAddress/myAddressLst')).toHaveLength(2)
+  })
+
+  it('reads the addresses again on "提交订单" after a failed read, instead of saying there are none', async () => {
+    script('/userAddress/myAddressLst', { kind: 'status', status: 500 })
+    const view = await harness.open(formFor([1]))
+    await vi.waitFor(() => expect(toasts()).toContain('网络异常，请稍后重试'))
+    await view.frame().find('.van-cell').trigger('click')
+    await view.settle()
+    await view.frame().findAll('.mall-buy__shop')[0].trigger('click')
+    script('/userAddress/myAddressLst', { kind: 'status', status: 500 })
+    await submit(view)
+    await view.settle()
+    expect(requests('/userAddress/myAddressLst')).toHaveLength(2)
+    expect(dialogs().join()).not.toContain('你还没有收货地址哦')
+    expect(requests('/order/sellPlaceOrder')).toHaveLength(0)
+  })
+
+  it('says a failed shop read on "提交订单"', async () => {
+    const view = await harness.open(formFor([]))
+    script('/Order/shopLst', { kind: 'status', status: 500 })
+    await submit(view)
+    await view.settle()
+    expect(toasts().at(-1)).toBe('网络异常，请稍后重试')
   })
 })

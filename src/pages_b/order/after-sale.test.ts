@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { ScriptedReply } from '../../../service/core/testControls'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
 import { afterSales } from '../../../service/data/workOrder'
 import { catalogueHarness, dialogs, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { useStandInUploads } from '@/test/standInUploads'
-import { AFTER_SALES_LIST, orderPageDouble } from './orderPages.testing'
+import { AFTER_SALES_LIST, READ_FAULTS, answered, orderPageDouble } from './orderPages.testing'
 import AfterSale from './after-sale.vue'
 
 const PATH = 'pages_b/order/after-sale'
@@ -141,5 +142,40 @@ describe('work order record', () => {
     expect(toasts()).toContain('工单已结束，无法回复')
     expect((page.frame().find('.after-sale__reply-input textarea').element as HTMLTextAreaElement).value).toBe('还在吗')
     expect(requests('/workOrder/info')).toHaveLength(1)
+  })
+})
+
+describe('work order record that cannot be read', () => {
+  const faults: Array<[string, ScriptedReply]> = [
+    ...READ_FAULTS,
+    ['a record without its id', answered({ id: null, title: '测距无响应', status: 0, comment_lst: [] })],
+    ['a record whose id is no number', answered({ id: 'abc', title: '测距无响应', status: 'x', comment_lst: 'none' })],
+  ]
+  const retryButton = (page: CataloguePage) => page.frame().find('.list-state .list-state__retry')
+
+  it.each(faults)('opened and answered with %s: the failure with "重新加载", which reads it again', async (_name, reply) => {
+    const workOrder = sample(0)
+    script('/workOrder/info', reply)
+    const page = await open(`?id=${workOrder.id}`)
+    expect(page.frame().find('.list-state').text()).toContain('加载失败')
+    expect(page.frame().find('[name="title"]').exists()).toBe(false)
+    await retryButton(page).trigger('click')
+    await page.settle()
+    expect(requests('/workOrder/info')).toHaveLength(2)
+    expect((page.frame().find('[name="title"]').element as HTMLInputElement).value).toBe(workOrder.title)
+  })
+
+  it.each(faults)('read again after "回复" and answered with %s: the record stays, the box empties, and the user is told', async (_name, reply) => {
+    const workOrder = sample(0)
+    const page = await open(`?id=${workOrder.id}`)
+    script('/workOrder/info', reply)
+    await page.frame().find('.after-sale__reply-input textarea').setValue('已寄回')
+    await page.frame().find('.after-sale__reply-box .van-button').trigger('click')
+    await page.settle()
+    expect(requests('/workOrder/comment')).toHaveLength(1)
+    expect((page.frame().find('[name="title"]').element as HTMLInputElement).value).toBe(workOrder.title)
+    expect(page.frame().find('.after-sale__reply-box').exists()).toBe(true)
+    expect((page.frame().find('.after-sale__reply-input textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(toasts()).toContain('网络异常，请稍后重试')
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, requests, toasts } from '@/components/goods-browser/pageTesting.testing'
+import type { ScriptedReply } from '../../../service/core/testControls'
+import { catalogueHarness, requests, script, toasts } from '@/components/goods-browser/pageTesting.testing'
+import { READ_FAULTS, answered } from './orderPages.testing'
 import { platform } from '@/platform'
 import ExpressPage from './express-info.vue'
 
@@ -47,5 +49,21 @@ describe('courier tracking', () => {
     const page = await express.open('?params=%7Bbroken')
     expect(requests('/order/infoExpress')).toHaveLength(0)
     expect(page.frame().text()).toContain('物流单号：')
+  })
+
+  it.each<[string, ScriptedReply, string | null]>([
+    ['a refusal', { kind: 'refused', err: '物流查询失败' }, '物流查询失败'],
+    ...READ_FAULTS.map(([name, reply]): [string, ScriptedReply, null] => [name, reply, null]),
+    ['a record where the steps belong', answered({ context: '已签收' }), null],
+  ])('answered with %s: the parcel stays, the trace shows the failure with "重新加载", and the retry reads again', async (_name, reply, toast) => {
+    script('/order/infoExpress', reply)
+    const page = await express.open(params({ express_type: '顺丰', express_id: 1, express_num: 'SF1402186553821', order_no: 'TV1', address: 'a' }))
+    if (toast) expect(toasts()).toContain(toast)
+    expect(page.frame().text()).toContain('物流单号：SF1402186553821')
+    await page.frame().find('.list-state .list-state__retry').trigger('click')
+    await page.settle()
+    expect(requests('/order/infoExpress')).toHaveLength(2)
+    expect(page.frame().findAll('.express-step__context')).toHaveLength(4)
+    expect(page.frame().find('.list-state').exists()).toBe(false)
   })
 })

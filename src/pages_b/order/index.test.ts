@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { findTestControl } from '../../../service/core/testControls'
+import { findTestControl, type ScriptedReply } from '../../../service/core/testControls'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { trade } from '../../../service/data/order'
 import '../../../service/routes/orderControls'
 import { catalogueHarness, dialogs, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getCurrentPages } from '@/framework'
+import { READ_FAULTS } from './orderPages.testing'
 import OrdersPage from './index.vue'
 
 const PATH = 'pages_b/order/index'
@@ -185,6 +186,22 @@ describe('orders list paging', () => {
     await reachBottom(page)
     expect(reads().map((q) => q.page)).toEqual(['1', '2', '1', '2'])
     expect(numbers(page)).toHaveLength(20)
+  })
+
+  it.each<[string, ScriptedReply]>([['a refusal', { kind: 'refused', err: '系统繁忙' }], ...READ_FAULTS])('a next page answered with %s keeps the cards, says "加载失败，点击重试" at the foot, and a tap reads that page again', async (_name, reply) => {
+    ordersOnly(23)
+    const page = await open('?current=2')
+    script('/Order/lst', reply)
+    await reachBottom(page)
+    expect(numbers(page)).toHaveLength(10)
+    const foot = page.frame().find('.list-foot')
+    expect(foot.text()).toBe('加载失败，点击重试')
+    expect(page.frame().find('.order-list__end').exists()).toBe(false)
+    await foot.trigger('click')
+    await page.settle()
+    expect(reads().map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(numbers(page)).toHaveLength(20)
+    expect(page.frame().find('.list-foot').exists()).toBe(false)
   })
 
   it('tells a failed first read from an empty list, and retries', async () => {

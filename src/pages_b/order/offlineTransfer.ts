@@ -2,6 +2,7 @@
 // transfer details added.
 import { safeJsonParse } from '@/lib/query'
 import type { PlaceOrderRecord } from '@/types/records'
+import { formatDate } from '@/lib/dates'
 
 export const ORDERS_TO_PAY = '/pages_b/order/index?current=1'
 
@@ -19,9 +20,7 @@ export function readTransferRequest(text: unknown): PlaceOrderRecord | null {
 
 /** Day of a moment in milliseconds as "YYYY-MM-DD", local time. */
 export function transferDay(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return formatDate(new Date(ms))
 }
 
 export interface TransferDetails {

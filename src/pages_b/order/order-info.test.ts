@@ -4,6 +4,8 @@ import { ordersOf, trade, type StoredOrder } from '../../../service/data/order'
 import { catalogueHarness, dialogs, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getCurrentPages } from '@/framework'
 import { startDateToUnix } from '@/lib/priceTiers'
+import type { ScriptedReply } from '../../../service/core/testControls'
+import { READ_FAULTS } from './orderPages.testing'
 import OrderInfoPage from './order-info.vue'
 
 const PATH = 'pages_b/order/order-info'
@@ -71,15 +73,31 @@ describe('order detail', () => {
     expect(button(page, '去评价')).toBeDefined()
   })
 
-  it('keeps the order shown when a later read fails', async () => {
+  const faults: Array<[string, ScriptedReply, string]> = [
+    ['a refusal', { kind: 'refused', err: '系统繁忙' }, '系统繁忙'],
+    ...READ_FAULTS.map(([name, reply]): [string, ScriptedReply, string] => [name, reply, '网络异常，请稍后重试']),
+  ]
+
+  it.each(faults)('keeps the order shown and says so when a later read is answered with %s', async (_name, reply, toast) => {
     const order = find((o) => o.status === 5)
     const page = await open(`?id=${order.id}`)
-    script('/Order/info', { kind: 'status', status: 500 })
+    script('/Order/info', reply)
     page.stack.startPullDownRefresh()
     await wait(400)
     await page.settle()
     expect(text(page)).toContain(order.order_no)
     expect(text(page)).not.toContain('订单加载失败')
+    expect(toasts()).toEqual([toast])
+  })
+
+  it.each(faults)('shows the failure with "重新加载" when the first read is answered with %s, and the retry reads again', async (_name, reply) => {
+    const order = find((o) => o.status === 5)
+    script('/Order/info', reply)
+    const page = await open(`?id=${order.id}`)
+    expect(page.frame().find('.list-state').text()).toContain('重新加载')
+    await button(page, '重新加载')!.trigger('click')
+    await page.settle()
+    expect(text(page)).toContain(order.order_no)
   })
 
   it('offers "归还" for a received unit of a renewal order, and shows the unit labels at every status', async () => {

@@ -1,7 +1,9 @@
 // Doubles of the pages that show orders, for the tests of the pages that change an order: each
-// offers the refresh methods the real page offers and notes every call.
+// offers the refresh methods the real page offers and notes every call. Also the answers that make
+// an order page's read fail.
 import { defineComponent, h, type Component } from 'vue'
 import { definePageMethods } from '@/framework'
+import type { ScriptedReply } from '../../../service/core/testControls'
 
 export const ORDERS_LIST = 'pages_b/order/index'
 export const ORDER_DETAIL = 'pages_b/order/order-info'
@@ -23,3 +25,16 @@ export function orderPageDouble(path: string, method: 'orderLst' | 'orderinfo', 
   })
   return { [path]: component }
 }
+
+/**
+ * Answers of a read that fill nothing: the service failed, answered no envelope, or answered no
+ * record. Each must leave the page saying so, never blank and never "nothing here".
+ */
+export const READ_FAULTS: Array<[string, ScriptedReply]> = [
+  ['HTTP 500', { kind: 'status', status: 500 }],
+  ['a body that is not JSON', { kind: 'raw', body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }],
+  ['an envelope whose data is null', { kind: 'raw', body: { success: true, data: null, message: {} } }],
+]
+
+/** A successful envelope around `data`. */
+export const answered = (data: unknown): ScriptedReply => ({ kind: 'raw', body: { success: true, data, message: {} } })

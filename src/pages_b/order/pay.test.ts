@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
+import type { ScriptedReply } from '../../../service/core/testControls'
 import { deferred } from '@/test/deferred'
 import { PAYMENT_OK, resetPlatform, setPlatform, type PaymentResult } from '@/platform'
 import { ordersOf } from '../../../service/data/order'
@@ -66,6 +67,34 @@ describe('cashier payment', () => {
     await page.settle()
     expect(toasts()).toContain(toast)
     expect(page.stack.getCurrentPages()).toHaveLength(2)
+  })
+})
+
+describe('cashier pre-order that gives nothing to pay with', () => {
+  const envelope = (data: unknown, success = true, err?: string) => ({
+    kind: 'raw' as const,
+    body: { success, data, message: err === undefined ? {} : { err } },
+  })
+
+  it.each<[string, ScriptedReply, string]>([
+    ['an envelope whose data is null', envelope(null), '支付失败，请重新支付'],
+    ['a text where the parameters belong', envelope('prepay'), '支付失败，请重新支付'],
+    ['a list where the parameters belong', envelope([]), '支付失败，请重新支付'],
+    ['a refusal without words', envelope(null, false), '支付失败，请重新支付'],
+    ['a refusal with words', { kind: 'refused', err: '订单已关闭' }, '订单已关闭'],
+    ['HTTP 500', { kind: 'status', status: 500 }, '网络异常，请稍后重试'],
+  ])('%s: tells the user, starts no payment, and the next tap pays', async (_name, reply, toast) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { request } = payingWith()
+    const page = await open(`?order_id=${unpaid.id}&price=10`)
+    script('/pay/getPreOrder', reply)
+    await tapPay(page)
+    expect(toasts()).toEqual([toast])
+    expect(request).not.toHaveBeenCalled()
+    expect(page.stack.getCurrentPages()).toHaveLength(2)
+    await tapPay(page)
+    expect(requests('/pay/getPreOrder')).toHaveLength(2)
+    expect(request).toHaveBeenCalledOnce()
   })
 })
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { ScriptedReply } from '../../../service/core/testControls'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
 import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
-import { ORDER_DETAIL, ORDERS_LIST, orderPageDouble } from '@/pages_b/order/orderPages.testing'
+import { ORDER_DETAIL, ORDERS_LIST, READ_FAULTS, answered, orderPageDouble } from '@/pages_b/order/orderPages.testing'
 import GiveBack from './give-back.vue'
 
 const PATH = 'pages_b/shopping/give-back'
@@ -106,5 +107,21 @@ describe('returns page', () => {
     expect(returns()).toHaveLength(1)
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', ORDERS_LIST, ORDER_DETAIL])
     expect(calls).toEqual([`${ORDER_DETAIL} orderinfo`, `${ORDERS_LIST} orderLst search`])
+  })
+
+  it.each<[string, ScriptedReply, string | null]>([
+    ['a refusal', { kind: 'refused', err: '订单不存在' }, '订单不存在'],
+    ...READ_FAULTS.map(([name, reply]): [string, ScriptedReply, null] => [name, reply, null]),
+    ['a list where the order belongs', answered([]), null],
+  ])('answered with %s: the failure with "重新加载" and no form, and the retry reads again', async (_name, reply, toast) => {
+    script('/Order/info', reply)
+    const page = await openReturn()
+    if (toast) expect(toasts()).toContain(toast)
+    expect(page.frame().find('.give-back__submit').exists()).toBe(false)
+    await page.frame().find('.list-state .list-state__retry').trigger('click')
+    await page.settle()
+    expect(requests('/Order/info')).toHaveLength(2)
+    expect(page.frame().findAll('.give-back__fitting')).toHaveLength(leasing().unit.fittings.length)
+    expect(page.frame().find('.give-back__submit').exists()).toBe(true)
   })
 })

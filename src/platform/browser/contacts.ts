@@ -34,7 +34,7 @@ export function createBrowserContacts(): ContactsService {
       followLink(url, 'contact.vcf')
       // The system reads the file after the click has returned.
       setTimeout(() => URL.revokeObjectURL(url), 60000)
-      return Promise.resolve()
+      return Promise.resolve('downloaded')
     },
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CHOOSE_IMAGE_CANCEL } from '../errors'
-import { toVCard } from './contacts'
-import { chooseImageWithInput } from './media'
+import { createBrowserContacts, toVCard } from './contacts'
+import { chooseImageWithInput, createBrowserMedia } from './media'
 import { createBrowserSensors } from './sensors'
 
 afterEach(() => {
@@ -92,6 +92,34 @@ describe('contacts as vCard', () => {
     expect(card).not.toMatch(/\r\nTEL:110/)
     expect(card).toContain('N:李;四\\nTEL:110;;;')
     expect(card).toContain('ORG:A\\;B\\,C\\\\')
+  })
+})
+
+describe('what a browser keeps for the user', () => {
+  /** The links the app follows as if tapped, with their download names. */
+  function followedLinks() {
+    const links: Array<{ href: string; download: string }> = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      links.push({ href: this.href, download: this.download })
+    })
+    return links
+  }
+
+  it.each([
+    {
+      case: 'a contact goes out as a vCard file',
+      keep: () => createBrowserContacts().addPhoneContact({ familyName: '张', givenName: '三', mobilePhoneNumber: '13800138000' }),
+      file: { href: expect.stringMatching(/^blob:/), download: 'contact.vcf' },
+    },
+    {
+      case: 'a picture goes out as a download',
+      keep: () => createBrowserMedia().saveImageToAlbum('https://img.example.com/invoice/2001.png?x=1'),
+      file: { href: 'https://img.example.com/invoice/2001.png?x=1', download: '2001.png' },
+    },
+  ])('$case, and the caller hears it was downloaded, not saved', async ({ keep, file }) => {
+    const links = followedLinks()
+    await expect(keep()).resolves.toBe('downloaded')
+    expect(links).toEqual([file])
   })
 })
 

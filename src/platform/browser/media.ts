@@ -48,7 +48,7 @@ export function createBrowserMedia(): MediaService {
       // phone's gallery picks it up.
       const name = path.split(/[?#]/)[0].split('/').pop() || 'image'
       followLink(path, /\.\w+$/.test(name) ? name : `${name}.jpg`)
-      return Promise.resolve()
+      return Promise.resolve('downloaded')
     },
   }
 }

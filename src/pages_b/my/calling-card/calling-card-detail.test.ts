@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { catalogueHarness, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
-import { PlatformError, resetPlatform, setPlatform, type PermissionResult } from '@/platform'
+import { PlatformError, resetPlatform, setPlatform, type KeptAs, type PermissionResult } from '@/platform'
 import { cards } from '../../../../service/data/account'
 import DetailPage from './calling-card-detail.vue'
 
@@ -44,15 +44,18 @@ describe('a business card', () => {
     expect(toasts()).toContain('当前环境不支持分享到微信')
   })
 
-  it('saves the contact after the permission and says when the device refused', async () => {
+  it.each([
+    ['saved to the address book', '添加成功', 'saved'],
+    ['handed over as a contact file by a browser', '已下载名片文件', 'downloaded'],
+  ] as const)('saves the contact after the permission (%s) and says %s; a refusal says so', async (_case, text, kept) => {
     granting()
-    const addPhoneContact = vi.fn(async () => undefined)
+    const addPhoneContact = vi.fn(async (): Promise<KeptAs> => kept)
     setPlatform({ contacts: { addPhoneContact } })
     const page = await open('?id=2')
     await tap(page, 1)
     await flushPromises()
     expect(addPhoneContact).toHaveBeenCalledWith(expect.objectContaining({ familyName: '李', givenName: '晓燕', mobilePhoneNumber: '13923456789' }))
-    expect(toasts()).toContain('添加成功')
+    expect(toasts()).toEqual([text])
     addPhoneContact.mockRejectedValueOnce(new PlatformError('不支持'))
     await tap(page, 1)
     await flushPromises()

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { platform, resetPlatform, setPlatform, type KeptAs } from '@/platform'
 import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { invoiceStateOf } from './records'
 import { invoices } from '../../../../service/data/invoice'
@@ -39,6 +40,24 @@ describe('invoice management', () => {
     // A renewal order is marked, and amounts lose their trailing zeros.
     expect(texts[2]).toContain('续租订单')
     expect(texts[0]).toContain('开票金额：870')
+  })
+})
+
+describe('the issued invoice', () => {
+  afterEach(() => resetPlatform())
+
+  it.each([
+    ['saved to the album', '文件已保存至/DCIM/CAMERA文件夹下', 'saved'],
+    ['handed over as a download by a browser', '已下载发票图片', 'downloaded'],
+  ] as const)('downloads its picture, which is %s, and says %s', async (_case, text, kept) => {
+    const saveImageToAlbum = vi.fn(async (): Promise<KeptAs> => kept)
+    setPlatform({ media: { saveImageToAlbum } })
+    const page = await open()
+    await page.frame().find('.invoice-card__download').trigger('click')
+    await page.settle()
+    expect(platform.app.download).toHaveBeenCalledWith(expect.stringMatching(/\/uploads\/invoice\/invoice-2005\.png$/))
+    expect(saveImageToAlbum).toHaveBeenCalledWith(await vi.mocked(platform.app.download).mock.results[0].value)
+    expect(toasts()).toEqual([text])
   })
 })
 

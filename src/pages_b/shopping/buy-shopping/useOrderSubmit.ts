@@ -16,7 +16,7 @@ import { obj2Params } from '@/lib/query'
 import { useTapGuard } from '@/lib/tapGuard'
 import { showToast } from '@/lib/toast'
 import { isPersonallyVerified, userText } from '@/lib/userRecord'
-import { cashierUrl } from '@/pages_b/order/cashier'
+import { cashierUrl } from '@/lib/cashier'
 import { remainingCart, unorderableGoods, type FormOrder } from './orderForm'
 
 export const OFFLINE = 1

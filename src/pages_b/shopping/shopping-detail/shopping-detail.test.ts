@@ -443,6 +443,33 @@ describe('goods detail: favourite and share', () => {
     expect(page.find('.detail-actions__collect .van-icon').classes()).toContain('van-icon-like-o')
   })
 
+  it('takes "收藏" tapped twice 10 ms apart as one tap, also when the first was answered already', async () => {
+    api.goodsInfoApi.mockResolvedValueOnce(record({ collect: 0 })).mockResolvedValue(record({ collect: 1 }))
+    const page = await openDetail()
+    try {
+      await clickText(page, '收藏')
+      vi.setSystemTime(Date.now() + 10)
+      await clickText(page, '收藏')
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(api.goodsUpCollectApi.mock.calls).toEqual([[{ goods_up_id: 12, type: 1 }]])
+    expect(page.find('.detail-actions__collect .van-icon').classes()).toContain('van-icon-like')
+  })
+
+  it.each([
+    { failure: 'a 500', error: new RequestFailure('status', 'HTTP 500', { status: 500 }) },
+    { failure: 'no network', error: new RequestFailure('network', 'network failure') },
+  ])('says so when the favourite fails on $failure, and the heart stays as it was', async ({ error }) => {
+    api.goodsUpCollectApi.mockRejectedValue(error)
+    const page = await openDetail()
+    await clickText(page, '收藏')
+
+    expect(shownToasts()).toEqual(['网络异常，请稍后重试'])
+    expect(api.goodsInfoApi).toHaveBeenCalledTimes(1)
+    expect(page.find('.detail-actions__collect .van-icon').classes()).toContain('van-icon-like-o')
+  })
+
   it('shares a mini-program card of this goods', async () => {
     const page = await openDetail()
     await clickText(page, '分享')
