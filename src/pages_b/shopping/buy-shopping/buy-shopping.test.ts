@@ -212,7 +212,7 @@ describe('order form parts whose read fails', () => {
       await card(page).trigger('click')
       await page.settle()
       expect(requests('/userAddress/myAddressLst')).toHaveLength(2)
-      expect(card(page).find('.buy-address__person').exists()).toBe(true)
+      expect(card(page).find('.order-address__person').exists()).toBe(true)
       expect(page.opened).toEqual([])
     })
 
@@ -223,7 +223,7 @@ describe('order form parts whose read fails', () => {
       await submit(page)
       expect(requests('/userAddress/myAddressLst')).toHaveLength(2)
       expect(page.form().text()).not.toContain('你还没有收货地址哦')
-      expect(card(page).find('.buy-address__person').exists()).toBe(true)
+      expect(card(page).find('.order-address__person').exists()).toBe(true)
     })
   })
 })

@@ -1,6 +1,6 @@
 // What the rental order form reads from the order in preparation and from the service, and the
-// small rules of its screen: the two shapes of `buyInfo`, the order-first answer read defensively,
-// the masked mobile and the cart that stays after a cart order.
+// small rules of its screen: the two shapes of `buyInfo`, the order-first answer read defensively
+// and the cart that stays after a cart order.
 import { hasUsableTiers } from '@/lib/orderPricing'
 import { startDateToUnix } from '@/lib/priceTiers'
 import type { BuyInfo } from '@/store'
@@ -82,17 +82,6 @@ export function readOrderFirst(reply: unknown): OrderFirst | null {
 export function orderFirstQuery(goodsId: unknown, city: string): Record<string, unknown> {
   const area_all_name = city === '未获取到定位' ? '深圳' : city
   return goodsId === undefined ? { area_all_name } : { id: goodsId, area_all_name }
-}
-
-/** The first run of eleven digits shown as its first three digits, "****" and its last four. */
-export function mobileFormat(mobile: unknown): string {
-  const text = String(mobile ?? '')
-  return text.replace(/\d{11}/, (run) => run.slice(0, 3) + '****' + run.slice(7))
-}
-
-/** The address card's first line: the area names joined by "-". */
-export function areaLine(address: { area_id_all?: unknown }): string {
-  return Array.isArray(address.area_id_all) ? address.area_id_all.join('-') : String(address.area_id_all ?? '')
 }
 
 /**
