@@ -82,8 +82,8 @@ describe('mall', () => {
     await expectTopPage(page, 'pages_b/mall/buy')
 
     const form = frame('pages_b/mall/buy')
-    await form.locator('.mall-buy__street').waitFor()
-    expect(await form.locator('.mall-buy__person').innerText()).toContain('138****8001')
+    await form.locator('.order-address__street').waitFor()
+    expect(await form.locator('.order-address__person').innerText()).toContain('138****8001')
     await form.getByText('套餐优惠').waitFor()
     await form.getByText('服务门店').click()
     await page.locator('.mall-buy__shop').first().click()

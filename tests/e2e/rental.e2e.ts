@@ -97,7 +97,7 @@ async function chooseFirstShop(): Promise<string> {
   const first = shops.locator('.buy-shops__item').first()
   await expect.poll(() => first.locator('.buy-shops__distance').innerText()).toMatch(/^距您[\d.]+km$/)
   await shot('03-form-shops')
-  const name = (await first.locator('.buy-shops__name').innerText()).trim()
+  const name = (await first.locator('.order-shops__name').innerText()).trim()
   await first.click()
   await shops.waitFor({ state: 'hidden' })
   await form.locator('.buy-shop').waitFor({ state: 'visible' })
@@ -165,7 +165,7 @@ describe('the rental road', () => {
     const street = (await second.locator('.address-card__des').innerText()).trim()
     await second.click()
     await expectTopPage(page, FORM)
-    await expect.poll(() => form.locator('.buy-address__street').innerText()).toBe(street)
+    await expect.poll(() => form.locator('.order-address__street').innerText()).toBe(street)
 
     // A coupon for the goods, taken on the coupon page in choose mode.
     const first = await service('GET', `/Order/orderFirst?id=1&area_all_name=${encodeURIComponent('深圳')}`, user)

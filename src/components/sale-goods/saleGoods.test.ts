@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { IMG_URL } from '@/config/settings'
 import { PLACEHOLDER_PICTURE } from '@/lib/placeholderPicture'
-import { chosenPackages, goodsCard, maskMobile, packageDiscount, readSaleGoods } from './saleGoods'
+import { chosenPackages, goodsCard, packageDiscount, readSaleGoods } from './saleGoods'
 
 const PRODUCT = readSaleGoods({
   id: 9,
@@ -58,16 +58,5 @@ describe('goodsCard', () => {
     [false, 'url=/uploads/s.png&name=s.png', IMG_URL + 'uploads/p.png'],
   ])('preferring the small copy %s with pic_sm %j shows %s', (preferSmall, pic_sm, image) => {
     expect(goodsCard({ id: 1, pic: 'url=/uploads/p.png&name=p.png', pic_sm }, preferSmall).image).toBe(image)
-  })
-})
-
-describe('maskMobile', () => {
-  it.each([
-    ['13800138001', '138****8001'],
-    ['+86 13800138001', '+86 138****8001'],
-    ['020-38885566', '020-38885566'],
-    ['', ''],
-  ])('%j shows as %j', (mobile, shown) => {
-    expect(maskMobile(mobile)).toBe(shown)
   })
 })

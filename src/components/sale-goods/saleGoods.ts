@@ -98,8 +98,3 @@ export function packageDiscount(product: SaleGoodsView | null, chosen: SalePacka
   const pieces = chosen.fittings.reduce((sum, f) => sum + numberOf(f.num) * numberOf(f.price), numberOf(product.price_title))
   return numberOf(chosen.package_price) - pieces
 }
-
-/** The first run of eleven digits as its first three, "****" and its last four; other text unchanged. */
-export function maskMobile(mobile: unknown): string {
-  return textOf(mobile).replace(/\d{11}/, (run) => run.slice(0, 3) + '****' + run.slice(7))
-}

@@ -226,4 +226,64 @@ describe('cart tab', () => {
     expect(toasts()).toContain(`光学对中基座：${BAD_TIERS}`)
     expect(page.opened).toEqual([])
   })
+
+  describe('failures said in words', () => {
+    const NOT_SENT = '网络异常，请稍后重试'
+    const failures = [
+      ['answers 500', { kind: 'status', status: 500 } as const, NOT_SENT],
+      ['answers with no JSON', { kind: 'raw', body: '<html>busy</html>', contentType: 'text/html' } as const, NOT_SENT],
+      ['is refused', { kind: 'refused', err: '系统繁忙' } as const, '系统繁忙'],
+    ] as const
+
+    it.each(failures)('a pull-down whose read %s keeps the rows and says so', async (_what, reply, toast) => {
+      const page = await open()
+      script('/Order/cartLst', reply)
+      page.stack.startPullDownRefresh()
+      await page.settle()
+      expect(names(page)).toEqual(['T-2 智能全站仪', 'G-3 RTK测量系统'])
+      expect(toasts()).toEqual([toast])
+    })
+
+    it('a failed pull-down of an empty cart shows the failure state, not the empty cart', async () => {
+      script('/Order/cartLst', { kind: 'raw', body: { success: true, data: { cart_lst: [] }, message: {} } })
+      const page = await open()
+      expect(page.frame().text()).toContain('空空如也~')
+      script('/Order/cartLst', { kind: 'status', status: 500 })
+      page.stack.startPullDownRefresh()
+      await page.settle()
+      expect(page.frame().text()).not.toContain('空空如也~')
+      expect(page.frame().find('.list-state__retry').text()).toBe('重新加载')
+    })
+
+    const pickDate = async (page: CataloguePage) => {
+      await cards(page)[0].findAll('.cart-card__row').find((r) => r.text().includes('预租日期'))!.trigger('click')
+      await page.settle()
+      const picker = page.frame().find('.van-popup .van-picker')
+      await picker.findAll('.van-picker-column')[1].findAll('.van-picker-column__item').at(-1)!.trigger('click')
+      await picker.find('.van-picker__confirm').trigger('click')
+      await page.settle()
+    }
+    const shown = (page: CataloguePage) => [cards(page)[0].find('.cart-card__date').text(), ...stepperValues(page, 0)]
+    const edits = [
+      ['days', (page: CataloguePage) => tapPlus(page, 0, 0)],
+      ['units', (page: CataloguePage) => tapPlus(page, 0, 1)],
+      ['start date', pickDate],
+    ] as const
+    const writeFailures = failures.slice(0, 2)
+
+    it.each(edits.flatMap(([edit, make]) => writeFailures.map(([what, reply, toast]) => [edit, what, make, reply, toast] as const)))(
+      'a %s edit whose write %s goes back and says so',
+      async (_edit, _what, make, reply, toast) => {
+        const page = await open()
+        const before = shown(page)
+        script('/Order/cartAdd', reply)
+        await make(page)
+        await wait(50)
+        await page.settle()
+        expect(writes()).toHaveLength(1)
+        expect(shown(page)).toEqual(before)
+        expect(toasts()).toEqual([toast])
+      },
+    )
+  })
 })

@@ -107,7 +107,7 @@ describe('mall order form, when a read fails', () => {
     await view.frame().find('.mall-buy__address').trigger('click')
     await view.settle()
     expect(view.opened).toEqual([])
-    await vi.waitFor(() => expect(view.frame().find('.mall-buy__street').exists()).toBe(true))
+    await vi.waitFor(() => expect(view.frame().find('.order-address__street').exists()).toBe(true))
     expect(requests('/userAddress/myAddressLst')).toHaveLength(2)
   })
 

@@ -315,7 +315,7 @@ export const ACTIONS: Record<string, MainAction> = {
   'pages_b/mall/buy': {
     name: 'placing a mall order',
     prepare: async (page, f) => {
-      await f.locator('.mall-buy__street').waitFor({ state: 'visible' })
+      await f.locator('.order-address__street').waitFor({ state: 'visible' })
       await f.getByText('服务门店').click()
       await page.locator('.mall-buy__shop').first().click()
     },

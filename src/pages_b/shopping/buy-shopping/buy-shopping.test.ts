@@ -158,3 +158,74 @@ describe('order form submission', () => {
     expect(placed.body).toMatchObject({ des: '请上午送到' })
   })
 })
+
+describe('order form parts whose read fails', () => {
+  const NOT_SENT = '网络异常，请稍后重试'
+  const single = async (over: Record<string, unknown> = {}) => {
+    const { cart_lst } = await orderCartLstApi()
+    const [entry] = cart_lst
+    return {
+      params: { id: entry.id, time: '2031-03-05', day: 3, num: 1, category_id: entry.category_id },
+      shoppingInfo: { goods_name: entry.goods_name, price_range: parseTiers(entry.price_range), pic: entry.pic },
+      shop_info: {},
+      receiving_type: 2,
+      ...over,
+    }
+  }
+  const failures = [
+    ['answers 500', { kind: 'status', status: 500 } as const, NOT_SENT],
+    ['answers with no JSON', { kind: 'raw', body: '<html>busy</html>', contentType: 'text/html' } as const, NOT_SENT],
+    ['answers with no record', { kind: 'raw', body: { success: true, data: 'x', message: {} } } as const, NOT_SENT],
+    ['is refused', { kind: 'refused', err: '系统繁忙' } as const, '系统繁忙'],
+  ] as const
+
+  it.each(failures)('the order-first read %s: said once, and opening the shop pop-up reads again', async (_what, reply, toast) => {
+    script('/Order/orderFirst', reply)
+    const page = await openWith(await single())
+    expect(toasts()).toEqual([toast])
+    expect(requests('/Order/orderFirst')).toHaveLength(1)
+    await page.form().findAll('.buy-choices .van-cell')[1].trigger('click')
+    await page.settle()
+    expect(requests('/Order/orderFirst')).toHaveLength(2)
+    expect(page.form().findAll('.buy-shops__item').length).toBeGreaterThan(0)
+  })
+
+  it('submits nothing without the order-first answer, and reads it again', async () => {
+    script('/Order/orderFirst', { kind: 'status', status: 500 }, 2)
+    const page = await openWith(await single({ shop_info: { ...SHOP } }))
+    await submit(page)
+    expect(requests('/Order/orderFirst')).toHaveLength(2)
+    expect(requests('/Order/placeOrder')).toHaveLength(0)
+    expect(toasts()).toEqual([NOT_SENT])
+  })
+
+  describe('the address list', () => {
+    // An order-first answer without an address, so only the list can fill the card.
+    const noAddress = { kind: 'raw', body: { success: true, data: { user_address: '', shop_lst: [], goods_up_lst: [], coupon_lst: [] }, message: {} } } as const
+    const card = (page: Awaited<ReturnType<typeof openWith>>) => page.form().find('.buy-address')
+
+    it.each(failures)('%s: not shown as "no address", and a tap on the card reads again', async (_what, reply, toast) => {
+      script('/Order/orderFirst', noAddress)
+      script('/userAddress/myAddressLst', reply)
+      const page = await openWith(await single({ receiving_type: 1 }))
+      expect(toasts()).toEqual([toast])
+      expect(card(page).text()).not.toContain('暂无地址')
+      expect(card(page).text()).toContain('地址加载失败，点击重试')
+      await card(page).trigger('click')
+      await page.settle()
+      expect(requests('/userAddress/myAddressLst')).toHaveLength(2)
+      expect(card(page).find('.order-address__person').exists()).toBe(true)
+      expect(page.opened).toEqual([])
+    })
+
+    it('after a failed read, a submission reads again instead of claiming there is no address', async () => {
+      script('/Order/orderFirst', noAddress)
+      script('/userAddress/myAddressLst', { kind: 'status', status: 500 })
+      const page = await openWith(await single({ receiving_type: 1, shop_info: { ...SHOP } }))
+      await submit(page)
+      expect(requests('/userAddress/myAddressLst')).toHaveLength(2)
+      expect(page.form().text()).not.toContain('你还没有收货地址哦')
+      expect(card(page).find('.order-address__person').exists()).toBe(true)
+    })
+  })
+})

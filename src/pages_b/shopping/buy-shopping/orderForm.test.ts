@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mobileFormat, orderFirstQuery, readOrder, readOrderFirst, remainingCart, unorderableGoods } from './orderForm'
+import { orderFirstQuery, readOrder, readOrderFirst, remainingCart, unorderableGoods } from './orderForm'
 
 const TIERS = [{ day_min: 1, day_max: 30, price: 100 }]
 const line = (over: Record<string, unknown> = {}) => ({ id: 1, time: '2031-03-05', day: 3, num: 1, ...over })
@@ -59,12 +59,17 @@ describe('readOrderFirst', () => {
     expect(readOrderFirst(answer)).toEqual(answer)
   })
 
+  it('makes odd members empty', () => {
+    const reply = { user_address: '', shop_lst: null, goods_up_lst: 'x', coupon_lst: [null, 3] }
+    expect(readOrderFirst(reply)).toEqual({ user_address: {}, shop_lst: [], goods_up_lst: [], coupon_lst: [] })
+  })
+
   it.each([
     ['no answer', null],
     ['a text', 'x'],
-    ['odd members', { user_address: '', shop_lst: null, goods_up_lst: 'x', coupon_lst: [null, 3] }],
-  ])('makes odd members empty: %s', (_label, reply) => {
-    expect(readOrderFirst(reply)).toEqual({ user_address: {}, shop_lst: [], goods_up_lst: [], coupon_lst: [] })
+    ['a list', []],
+  ])('counts an answer that is no record as a failed read: %s', (_label, reply) => {
+    expect(readOrderFirst(reply)).toBeNull()
   })
 })
 
@@ -76,17 +81,6 @@ describe('orderFirstQuery', () => {
     [undefined, '广州市', { area_all_name: '广州市' }],
   ])('goods %j in %s', (id, city, query) => {
     expect(orderFirstQuery(id, city)).toEqual(query)
-  })
-})
-
-describe('mobileFormat', () => {
-  it.each([
-    ['13800138001', '138****8001'],
-    ['+86 13800138001', '+86 138****8001'],
-    ['1380013', '1380013'],
-    [undefined, ''],
-  ])('%j shows %j', (mobile, shown) => {
-    expect(mobileFormat(mobile)).toBe(shown)
   })
 })
 

@@ -1,12 +1,8 @@
 // What the rental order form reads from the order in preparation and from the service, and the
-// small rules of its screen: the two shapes of `buyInfo`, the order-first answer read defensively,
-// the masked mobile, the cart that stays after a cart order, and how a failed step ends the
-// loading indicator.
-import { closeToast } from 'vant'
-import { RequestFailure } from '@/config/request'
+// small rules of its screen: the two shapes of `buyInfo`, the order-first answer read defensively
+// and the cart that stays after a cart order.
 import { hasUsableTiers } from '@/lib/orderPricing'
 import { startDateToUnix } from '@/lib/priceTiers'
-import { showToast } from '@/lib/toast'
 import type { BuyInfo } from '@/store'
 import type { AddressRecord } from '@/api/userAddress'
 
@@ -69,8 +65,10 @@ export interface OrderFirst {
   coupon_lst: Record<string, any>[]
 }
 
-export function readOrderFirst(reply: unknown): OrderFirst {
-  const record = isRecord(reply) ? reply : {}
+/** The answer read defensively; null when it is no record at all (a failed read). */
+export function readOrderFirst(reply: unknown): OrderFirst | null {
+  if (!isRecord(reply)) return null
+  const record = reply
   const list = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : [])
   return {
     user_address: isRecord(record.user_address) ? (record.user_address as AddressRecord) : {},
@@ -86,17 +84,6 @@ export function orderFirstQuery(goodsId: unknown, city: string): Record<string, 
   return goodsId === undefined ? { area_all_name } : { id: goodsId, area_all_name }
 }
 
-/** The first run of eleven digits shown as its first three digits, "****" and its last four. */
-export function mobileFormat(mobile: unknown): string {
-  const text = String(mobile ?? '')
-  return text.replace(/\d{11}/, (run) => run.slice(0, 3) + '****' + run.slice(7))
-}
-
-/** The address card's first line: the area names joined by "-". */
-export function areaLine(address: { area_id_all?: unknown }): string {
-  return Array.isArray(address.area_id_all) ? address.area_id_all.join('-') : String(address.area_id_all ?? '')
-}
-
 /**
  * The cart after an online cart order: every loaded entry whose `cart_id` is not among the ordered
  * lines', in cart order, each the whole entry as the cart list held it.
@@ -105,25 +92,4 @@ export function remainingCart(cardList: unknown, lines: readonly Line[]): string
   if (!Array.isArray(cardList)) return []
   const ordered = new Set(lines.map((line) => String(line.cart_id)))
   return cardList.filter((entry) => isRecord(entry) && !ordered.has(String(entry.cart_id))).map((entry) => JSON.stringify(entry))
-}
-
-/** The request layer toasted the service's refusal, which replaced the loading indicator. */
-export function refusalShown(error: unknown): boolean {
-  return error instanceof RequestFailure && (error.kind === 'refused' || error.kind === 'bad-request') && error.message !== ''
-}
-
-/**
- * Ends the loading indicator after a failed step. A refusal the request layer toasted has already
- * replaced it; the login modal leaves nothing to say; anything else (no network, a time-out, a
- * broken answer) would otherwise end in silence, so it gets a message of its own.
- */
-export function endLoadingAfter(error: unknown): void {
-  if (refusalShown(error)) return
-  if (error instanceof RequestFailure) {
-    if (error.kind === 'login') {
-      closeToast()
-      return
-    }
-  }
-  showToast('网络异常，请稍后重试')
 }
