@@ -4,6 +4,7 @@
 // untold, and the screen says it in its own words. The failure carries the answer, so a later catch
 // never tells again and no screen decides on its own whether the user already knows.
 import { closeToast } from 'vant'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { isReportedFailure, RequestFailure } from '@/config/request'
 import { showToast } from './toast'
 
@@ -36,6 +37,31 @@ export function tellFailure(error: unknown, text: string = NOT_SENT_TEXT): void 
   if (wasTold(error)) return
   markTold(error)
   showToast(text)
+}
+
+export interface ScreenTeller {
+  /** Says `text`, unless the screen has been left. */
+  say(text: string): void
+  /** `tellFailure`, unless the screen has been left. */
+  tell(error: unknown, text?: string): void
+}
+
+/**
+ * The telling of a screen's reads, for a page or a composable set up in the page's effect scope.
+ * A read that answers after the page was left (its scope ended) belongs to no screen, and its
+ * failure says nothing: nobody is there to be told. Outside a scope it always tells.
+ */
+export function useScreenTeller(): ScreenTeller {
+  let left = false
+  if (getCurrentScope()) onScopeDispose(() => (left = true))
+  return {
+    say(text) {
+      if (!left) showToast(text)
+    },
+    tell(error, text) {
+      if (!left) tellFailure(error, text)
+    },
+  }
 }
 
 /**

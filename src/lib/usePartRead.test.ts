@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { RequestFailure } from '@/config/request'
 import { deferred } from '@/test/deferred'
 import { usePartRead } from './usePartRead'
@@ -23,6 +24,21 @@ describe('a read that fills part of a form', () => {
     expect(part.value.value).toEqual(['北京'])
     await part.ensure()
     expect(read).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['fails unheard', (answer: ReturnType<typeof deferred<string[] | null>>) => answer.reject(new RequestFailure('timeout', 'request timed out'))],
+    ['answers nothing readable', (answer: ReturnType<typeof deferred<string[] | null>>) => answer.resolve(null)],
+  ])('a read that %s after its page was left says nothing', async (_, settle) => {
+    const toast = vi.spyOn(toastModule, 'showToast').mockImplementation(() => {})
+    const answer = deferred<string[] | null>()
+    const page = effectScope()
+    const part = page.run(() => usePartRead(() => answer.promise, [] as string[]))!
+    const read = part.load()
+    page.stop()
+    settle(answer)
+    expect(await read).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('joins a read that is running instead of sending another', async () => {

@@ -1,11 +1,10 @@
 // A read that fills part of a form or a picker (the area list, industries, invoice titles,
 // categories, addresses): its value, and a read that says "网络异常，请稍后重试" once when it fails,
 // so an empty picker never stands without a word. Opening the picker or cell again calls `ensure`,
-// which reads again until a read has answered.
+// which reads again until a read has answered. A read that answers after its page was left says nothing.
 import { ref, shallowRef, type Ref } from 'vue'
 import { isReportedFailure } from '@/config/request'
-import { NOT_SENT_TEXT, tellFailure } from './failure'
-import { showToast } from './toast'
+import { NOT_SENT_TEXT, useScreenTeller } from './failure'
 
 export interface PartRead<T> {
   /** The last answered value; the initial one before any. */
@@ -29,13 +28,14 @@ export function usePartRead<T>(read: () => Promise<T | null>, initial: T, text: 
   const loaded = ref(false)
   const loading = ref(false)
   let running: Promise<boolean> | null = null
+  const teller = useScreenTeller()
 
   async function run(): Promise<boolean> {
     loading.value = true
     try {
       const answer = await read()
       if (answer === null) {
-        showToast(text)
+        teller.say(text)
         return false
       }
       value.value = answer
@@ -43,7 +43,7 @@ export function usePartRead<T>(read: () => Promise<T | null>, initial: T, text: 
       return true
     } catch (error) {
       if (!isReportedFailure(error)) throw error
-      tellFailure(error, text)
+      teller.tell(error, text)
       return false
     } finally {
       loading.value = false

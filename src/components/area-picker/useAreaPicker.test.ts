@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { areaLstApi } from '@/api/common'
 import { RequestFailure } from '@/config/request'
 import * as toastModule from '@/lib/toast'
@@ -106,6 +107,22 @@ describe('a failed read', () => {
     await picker.ensure()
     expect(api.mock.calls.length).toBe(calls)
     expect(toast.mock.calls.map(([text]) => text)).toEqual(said)
+  })
+
+  it.each([
+    ['fails unheard', () => Promise.reject(new RequestFailure('timeout', 'request timed out'))],
+    ['answers no paged list', () => Promise.resolve(null)],
+  ])('that %s after the form was left says nothing', async (_, fail) => {
+    const toast = vi.spyOn(toastModule, 'showToast').mockImplementation(() => {})
+    const answer = deferred<void>()
+    api.mockImplementationOnce((() => answer.promise.then(fail)) as never)
+    const form = effectScope()
+    const picker = form.run(() => useAreaPicker())!
+    const walked = picker.walk()
+    form.stop()
+    answer.resolve()
+    await walked
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('of the provinces leaves nothing chosen and reads the provinces again on opening', async () => {

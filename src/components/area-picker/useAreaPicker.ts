@@ -5,8 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { areaLstApi, type AreaRecord } from '@/api/common'
 import { isReportedFailure } from '@/config/request'
-import { NOT_SENT_TEXT, tellFailure } from '@/lib/failure'
-import { showToast } from '@/lib/toast'
+import { NOT_SENT_TEXT, useScreenTeller } from '@/lib/failure'
 
 export type { AreaRecord } from '@/api/common'
 
@@ -103,17 +102,19 @@ export function useAreaPicker(): AreaPicker {
 
   // The keys of the last walk, and whether a failed read cut it short.
   let lastWalk: { keys: unknown[]; match: AreaMatch; failed: boolean } | null = null
+  // A form that was left before its areas answered says nothing of them.
+  const teller = useScreenTeller()
 
   /** A level's areas; null when its read failed, which the user is told of (a later one not again). */
   async function read(pid?: number): Promise<AreaRecord[] | null> {
     try {
       const areas = areasOf(await areaLstApi(pid === undefined ? EVERY : { ...EVERY, pid }))
-      if (areas === null) showToast(NOT_SENT_TEXT)
+      if (areas === null) teller.say(NOT_SENT_TEXT)
       return areas
     } catch (error) {
       // The picker stops at the level it reached.
       if (!isReportedFailure(error)) throw error
-      tellFailure(error)
+      teller.tell(error)
       return null
     }
   }

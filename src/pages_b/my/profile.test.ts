@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
-import { IMG_HOST } from '@/config/settings'
+import { catalogueHarness, fakeClock, later, logIn, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { IMG_HOST, TIMEOUT } from '@/config/settings'
 import { useAppStore } from '@/store'
-import { NOT_SENT, READ_FAULTS, toldText } from '@/test/readFaults'
+import { FAILED_WRITES, NOT_SENT, READ_FAULTS, toldText, writeToldText } from '@/test/readFaults'
 import ProfilePage from './profile.vue'
 
 const PATH = 'pages_b/my/profile'
@@ -41,12 +41,13 @@ describe('the profile', () => {
     expect(useAppStore().userInfo.weixin_nickname).toBe('老周测绘')
   })
 
-  it('a refused nickname leaves the input open', async () => {
+  it('a refused nickname leaves the input open, showing the saved name again', async () => {
     const page = await open()
     await editNickname(page, '')
     expect(saves()).toEqual([{ weixin_nickname: '', weixin_pic: '/uploads/avatar/verified.png' }])
     expect(toasts()).toEqual(['请输入昵称'])
     expect(page.frame().find('.profile-page__input').exists()).toBe(true)
+    expect((page.frame().find('.profile-page__input').element as HTMLInputElement).value).toBe('测量老周')
   })
 
   it('offers the binding button without a number, and the whole cell opens the binding page', async () => {
@@ -87,13 +88,23 @@ describe('the profile under failures', () => {
     expect(toasts()).toContain(toldText(reply))
   })
 
-  it('a nickname whose save fails unheard says so; the input keeps what was typed and the record the saved name', async () => {
+  it.each(FAILED_WRITES)('a nickname whose save is answered with %s says so; input and record show the saved name again', async (_name, reply) => {
     const page = await open()
-    script('/user/bindWchatNicknameAndPic', { kind: 'status', status: 500 })
+    script('/user/bindWchatNicknameAndPic', reply)
     await editNickname(page, '老周测绘')
-    expect(toasts()).toEqual([NOT_SENT])
-    expect((page.frame().find('.profile-page__input').element as HTMLInputElement).value).toBe('老周测绘')
+    expect(toasts()).toEqual([writeToldText(reply)])
+    expect((page.frame().find('.profile-page__input').element as HTMLInputElement).value).toBe('测量老周')
     expect(useAppStore().userInfo.weixin_nickname).toBe('测量老周')
+  })
+
+  it('a record that fails after the page was left says nothing', async () => {
+    fakeClock()
+    script('/user/myMsg', { kind: 'hang' })
+    const page = await open()
+    await page.stack.navigateBack()
+    await later(TIMEOUT + 1)
+    await page.settle()
+    expect(toasts()).toEqual([])
   })
 
   it.each([
