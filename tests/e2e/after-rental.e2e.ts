@@ -91,7 +91,8 @@ describe('the cart', () => {
     await picker.waitFor({ state: 'visible' })
     const columns = picker.locator('.van-picker-column')
     expect(await columns.nth(0).locator('.van-picker-column__item').first().innerText()).toMatch(/^\d{4}年$/)
-    expect(await columns.nth(0).locator('.van-picker-column__item').first().evaluate((el) => el.getBoundingClientRect().height)).toBe(44)
+    // The layout height: the pop-up may still be sliding in, and a transform in flight reads fractions.
+    expect(await columns.nth(0).locator('.van-picker-column__item').first().evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(44)
     // The year's last month, and its 15th.
     await columns.nth(1).locator('.van-picker-column__item').last().click()
     await columns.nth(2).getByText('15日', { exact: true }).click()
