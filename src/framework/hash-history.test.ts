@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createHashHistory } from './hash-history'
 import PageStackView from './PageStack.vue'
 import { createPageStack, type PageStack } from './stack'
 import { testRoutes } from './test-fixtures.testing'
+import { fakeFrames } from '@/test/clock'
 
 interface Browser {
   win: Window
@@ -91,7 +92,7 @@ afterEach(() => {
 /** Lets late popstate events and the stack's queue run out. */
 async function settleAll(): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await vi.advanceTimersByTimeAsync(5)
     await flushPromises()
   }
 }
@@ -101,6 +102,8 @@ describe.each([
   ['popstate after history.go', lateBrowser],
 ])('the address follows the stack (%s)', (_name, makeBrowser) => {
   async function open(hash = '', gate?: (url: string) => boolean) {
+    // Late popstate events and the stack's frames and timeouts run on the fake clock.
+    fakeFrames()
     const browser = makeBrowser()
     browser.open(hash || '#')
     const log: string[] = []

@@ -126,7 +126,7 @@ describe('sign-in and the personal basics', () => {
     await column(1).getByText('广州市', { exact: true }).click()
     await column(2).getByText('天河区', { exact: true }).waitFor()
     await column(2).getByText('天河区', { exact: true }).click()
-    await page.waitForTimeout(400)
+    await column(2).locator('.van-picker-column__item--selected').getByText('天河区', { exact: true }).waitFor()
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('input').nth(2).inputValue()).toBe('广东省-广州市-天河区')
     await form.getByText('保 存', { exact: true }).click()

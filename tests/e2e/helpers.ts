@@ -209,9 +209,12 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
 export async function confirmPicker(page: Page, text?: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.waitFor({ state: 'visible' })
-  if (text) await picker.locator('.van-picker-column__item').filter({ hasText: text }).first().click()
-  // The column settles after its scroll animation.
-  await page.waitForTimeout(400)
+  if (text) {
+    const item = picker.locator('.van-picker-column__item').filter({ hasText: text }).first()
+    await item.click()
+    // The column has taken the entry once it shows it chosen.
+    await item.and(picker.locator('.van-picker-column__item--selected')).waitFor()
+  }
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
 }

@@ -153,10 +153,15 @@ export async function scrollToEnd(el: DOMWrapper<Element>): Promise<void> {
 /**
  * Puts the page's timers (a debounce, a notice shown before going back, the service's scripted
  * delays) and its `Date` on a fake clock that `later` runs; answers already on their way still
- * arrive by `settle`. The test's own clean-up puts the real clock back.
+ * arrive by `settle`. With `frames`, animation frames run on it as well. The test's own clean-up
+ * puts the real clock back.
  */
-export function fakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+export function fakeClock(options: { frames?: boolean } = {}): void {
+  const timers = ['setTimeout', 'clearTimeout', 'Date'] as const
+  // `frames`: the page's animation frames too, one every 16 ms of the fake clock, for what draws
+  // over frames and tasks (rows coming in a few at a time).
+  const frames = options.frames ? (['requestAnimationFrame', 'cancelAnimationFrame'] as const) : []
+  vi.useFakeTimers({ toFake: [...timers, ...frames] })
 }
 
 /** Runs the fake clock by `ms`, firing the timers due meanwhile and what they start, in order. */

@@ -33,7 +33,8 @@ function fakeService() {
     const name = (form.get('pic') as File).name
     running += 1
     uploads.push({ name, type: String(form.get('type')), running })
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    // Answers after everything already under way has run: uploads started together all overlap.
+    await flushPromises()
     await held
     running -= 1
     if (name.includes('refuse')) return answer(JSON.stringify({ success: false, data: null, message: { err: '图片上传失败' } }))
@@ -213,7 +214,7 @@ describe('Upload', () => {
     field.control().vm.$emit('afterRead', { file: [picked('a.jpg'), picked('b.jpg')], name: '', index: 0 })
     let settled = false
     const waiting = (field.wrapper.vm as unknown as { settled(): Promise<void> }).settled().then(() => (settled = true))
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await flushPromises()
     expect(settled).toBe(false)
     release()
     await waiting

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Waterfall from './Waterfall.vue'
 import WaterfallFlow from './WaterfallFlow.vue'
 import type { WaterfallItem } from './types'
+import { fakeFrames } from '@/test/clock'
 
 const TIERS = JSON.stringify([
   { day_min: 3, day_max: 7, price: 100 },
@@ -104,8 +105,9 @@ describe('waterfall layout', () => {
     measure.mockImplementation(function (this: HTMLElement) {
       return hidden ? ({ height: 0 } as DOMRect) : shown.call(this)
     })
+    fakeFrames()
     await wrapper.setProps({ list })
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.findAll('.waterfall-flow__card')).toHaveLength(2)
 
     hidden = false

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feed, type Post } from '../../../service/data/discover'
-import { catalogueHarness, requests, script, scrollToEnd, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, scrollToEnd, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import FeedPage from './dynamic-state.vue'
 
 const PATH = 'pages/dynamic-state/dynamic-state'
@@ -174,9 +174,11 @@ describe('community feed', () => {
     feed.follows = new Map([[1, new Set([80001])]])
     const page = await open()
     script('/discover/lst', { kind: 'delay', ms: 200 })
+    fakeClock()
     await scrollToEnd(page.frame().find('.page-frame__body'))
     await page.frame().findAll('.feed__tab')[1].trigger('click')
-    await wait(300)
+    await page.settle()
+    await later(200)
     await page.settle()
     expect(requests('/discover/lst').map((r) => [r.query.type, r.query.page])).toEqual([
       ['1', '1'],

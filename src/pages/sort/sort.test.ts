@@ -9,7 +9,8 @@ import {
   script,
   scrollToEnd,
   toasts,
-  wait,
+  fakeClock,
+  later,
   type CataloguePage,
 } from '@/components/goods-browser/pageTesting.testing'
 import { sampleUsers } from '../../../service/core/users'
@@ -96,8 +97,10 @@ describe('product library', () => {
   it('keeps the rows when a pull-down read fails', async () => {
     const page = await open()
     script('/Goods/lst', { kind: 'status', status: 500 })
+    fakeClock()
     page.stack.startPullDownRefresh()
-    await wait(400)
+    await page.settle()
+    await later(300)
     await page.settle()
     expect(names(page)).toHaveLength(10)
     expect(page.frame().text()).not.toContain('加载失败')
@@ -105,9 +108,11 @@ describe('product library', () => {
 
   it('shows only the new category when another is tapped during a slow read', async () => {
     script('/Goods/lst', { kind: 'delay', ms: 200 })
+    fakeClock()
     const page = await open()
     await tapCategory(page, GNSS)
-    await wait(300)
+    await page.settle()
+    await later(200)
     await page.settle()
     const gnss = RENTAL_CATEGORIES[GNSS].id
     expect(names(page)).toEqual(rentalIdsOf(gnss).map((g) => g.goods_name))
@@ -121,14 +126,16 @@ describe('product library', () => {
     expect(names(page)).toHaveLength(20)
 
     script('/Goods/lst', { kind: 'delay', ms: 600 })
+    fakeClock()
     page.stack.startPullDownRefresh()
     await flushPromises()
     // The rows stay until the new page 1 replaces them.
     expect(names(page)).toHaveLength(20)
-    await wait(400)
+    await later(300)
+    await flushPromises()
     expect(page.stack.getCurrentPages()).toHaveLength(1)
     expect(page.frame().find('.van-pull-refresh__head').text()).not.toContain('加载中')
-    await wait(300)
+    await later(300)
     await page.settle()
     expect(names(page)).toHaveLength(10)
     expect(requests('/Goods/lst').at(-1)!.query.page).toBe('1')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, logIn, requests, script, toasts } from '@/components/goods-browser/pageTesting.testing'
 import DetailPage from './detail.vue'
 
 const harness = catalogueHarness({
@@ -91,7 +91,6 @@ describe('second-hand listing detail', () => {
     await accepts[0].trigger('click')
     await accepts[0].trigger('click')
     await view.settle()
-    await wait(50)
     expect(requests('/sell/examineBargaining')).toHaveLength(1)
     await vi.waitFor(() => expect(view.frame().text()).toContain('已接受，等待买家付款'))
   })

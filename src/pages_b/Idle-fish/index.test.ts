@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests, script, scrollToEnd, wait } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, scrollToEnd, fakeClock, later } from '@/components/goods-browser/pageTesting.testing'
 import MarketPage from './index.vue'
 
 const harness = catalogueHarness({
@@ -17,9 +17,11 @@ describe('second-hand market list', () => {
   it('shows only the tab chosen last when the reply of the tab before it comes late', async () => {
     // The first tab's reply is held back until after the second tab has answered.
     script('/sell/lst', { kind: 'delay', ms: 300 })
+    fakeClock()
     const view = await harness.open()
     await view.frame().findAll('.van-tab')[1].trigger('click')
-    await wait(400)
+    await view.settle()
+    await later(300)
     await view.settle()
     const reads = requests('/sell/lst').map((entry) => entry.query.category_id)
     expect(reads).toEqual(['201', '202'])

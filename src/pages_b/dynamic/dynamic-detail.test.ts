@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feed } from '../../../service/data/discover'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import DetailPage from './dynamic-detail.vue'
 import { SAME_TAP_MS } from '@/lib/toggleIntent'
 
@@ -32,13 +32,17 @@ describe('post detail', () => {
     { what: 'again before the first answer', gap: SAME_TAP_MS + 50, sent: [1, 2], liked: false },
   ])('ends a like tapped $what as the user meant, with the count right', async ({ gap, sent, liked }) => {
     const post = feed.posts[1]
+    // Before the page, which keeps the clock it tells taps apart by.
+    fakeClock()
     const page = await open(`?shareId=${post.id}`)
     const count = Number(like(page).text())
     script('/discover/like', { kind: 'delay', ms: gap + 150 })
     await like(page).trigger('click')
-    if (gap) await wait(gap)
+    if (gap) await later(gap)
     await like(page).trigger('click')
-    await wait(gap + 300)
+    // The rest of the first answer's delay, then what follows it.
+    await page.settle()
+    await later(150)
     await page.settle()
     expect(requests('/discover/like').map((r) => (r.body as { type: number }).type)).toEqual(sent)
     expect(Number(like(page).text())).toBe(liked ? count + 1 : count)
@@ -101,9 +105,11 @@ describe('post detail', () => {
     const post = feed.posts[0]
     const page = await open(`?shareId=${post.id}`)
     script('/discover/info', { kind: 'status', status: 500 })
+    fakeClock()
     page.stack.startPullDownRefresh()
     await flushPromises()
-    await wait(400)
+    await page.settle()
+    await later(300)
     await page.settle()
     expect(page.frame().find('.post-card__content').text()).toBe(post.content)
     expect(refreshing(page)).toBe(false)

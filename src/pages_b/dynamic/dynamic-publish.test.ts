@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, type Transport } from '@/config/request'
-import { catalogueHarness, dialogs, logIn, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, logIn, requests, script, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { sampleUsers } from '../../../service/core/users'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import PublishPage from './dynamic-publish.vue'
 
 const PATH = 'pages_b/dynamic/dynamic-publish'
+/** How long the page shows its notice before it goes back. */
+const BACK_AFTER_MS = 2000
 const harness = catalogueHarness({ path: PATH, component: PublishPage })
 
 /** The page, for the verified sample user unless the test logged out first. */
@@ -51,8 +53,9 @@ async function write(page: CataloguePage, content: string, pictures: number): Pr
 
 async function publish(page: CataloguePage): Promise<void> {
   await page.frame().findAll('button').find((b) => b.text() === '发布')!.trigger('click')
-  await wait(100)
-  await page.settle()
+  // The uploads and the post take several answers: wait until the loading notice has given way.
+  do await page.settle()
+  while (toasts().includes('发表中...'))
 }
 
 const tiles = (page: CataloguePage) => page.frame().findAll('.van-uploader__preview')
@@ -121,6 +124,7 @@ describe('feed publishing', () => {
   it('sends the post with the stored pictures in order and goes back after the notice', async () => {
     const page = await open()
     await write(page, '外业记录', 2)
+    fakeClock()
     await publish(page)
     const [sent] = requests('/discover/add')
     const body = sent.body as { content: string; pic: string; pic_sm: string }
@@ -139,7 +143,7 @@ describe('feed publishing', () => {
     // A tap during the notice sends nothing more.
     await publish(page)
     expect(requests('/discover/add')).toHaveLength(1)
-    await wait(2100)
+    await later(BACK_AFTER_MS)
     await page.settle()
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry'])
   })
@@ -155,12 +159,15 @@ describe('feed publishing, left while the post is on its way', () => {
     await page.settle()
     await write(page, '外业记录', 1)
     script('/discover/add', { kind: 'delay', ms: 150 })
+    fakeClock()
     await page.frame().findAll('button').find((b) => b.text() === '发布')!.trigger('click')
     await page.stack.navigateBack()
     // The uploads run first; on a busy machine the post leaves later than on a quiet one.
     await vi.waitFor(() => expect(requests('/discover/add')).toHaveLength(1), { timeout: 8000, interval: 50 })
     // Past the notice after which a page still on top would go back.
-    await wait(2500)
+    await later(150)
+    await page.settle()
+    await later(BACK_AFTER_MS)
     await page.settle()
     expect(requests('/discover/add')).toHaveLength(1)
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['entry', 'pages_b/search/search'])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { lastSegment, uploadPictures } from './pictureOrder'
 
 describe('stored picture names', () => {
@@ -25,7 +26,8 @@ describe('uploading the pictures of a post', () => {
       running++
       expect(running).toBe(1)
       order.push((file as File).name)
-      await new Promise((r) => setTimeout(r, 5))
+      // Another upload started beside this one would be running by now.
+      await flushPromises()
       running--
       return stored(file)
     })

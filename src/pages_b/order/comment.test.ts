@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { ordersOf } from '../../../service/data/order'
-import { catalogueHarness, requests, script, toasts, wait, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { useStandInUploads } from '@/test/standInUploads'
 import { ORDER_DETAIL, ORDERS_LIST, orderPageDouble } from './orderPages.testing'
 import { commentRequest, readCommentTarget } from './comment'
@@ -143,7 +143,6 @@ describe('comment page', () => {
     await type(page, '好')
     script('/goodsUp/comment', { kind: 'status', status: 500 })
     await submit(page)
-    await wait(20)
     expect(toasts()).not.toContain('发表中...')
     expect(page.stack.getCurrentPages().at(-1)?.route).toBe(PATH)
   })

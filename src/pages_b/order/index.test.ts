@@ -4,7 +4,7 @@ import { findTestControl, type ScriptedReply } from '../../../service/core/testC
 import { SAMPLE_USER_IDS } from '../../../service/core/users'
 import { trade } from '../../../service/data/order'
 import '../../../service/routes/orderControls'
-import { catalogueHarness, dialogs, requests, script, scrollToEnd, toasts, wait, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, requests, script, scrollToEnd, toasts, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { getCurrentPages } from '@/framework'
 import { READ_FAULTS } from './orderPages.testing'
 import OrdersPage from './index.vue'
@@ -150,11 +150,13 @@ describe('orders list paging', () => {
   it('says "没有更多了" only once the last page\'s cards are all drawn', async () => {
     ordersOnly(20)
     const page = await open('?current=2')
+    fakeClock({ frames: true })
     await scrollToEnd(page.frame().find('.page-frame__body'))
+    await page.settle()
     // The appended cards come in a few at a time: look at every moment until they are all in.
     const seen: { cards: number; end: boolean }[] = []
     for (let i = 0; i < 200 && numbers(page).length < 20; i++) {
-      await wait(2)
+      await later(2)
       await flushPromises()
       seen.push({ cards: numbers(page).length, end: page.frame().find('.order-list__end').exists() })
     }

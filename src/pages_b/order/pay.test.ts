@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { catalogueHarness, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts, fakeClock, later } from '@/components/goods-browser/pageTesting.testing'
+import { PAY_RESULT_DELAY_MS } from '@/lib/cashier'
 import type { ScriptedReply } from '../../../service/core/testControls'
 import { deferred } from '@/test/deferred'
 import { PAYMENT_OK, resetPlatform, setPlatform, type PaymentResult } from '@/platform'
@@ -48,10 +49,13 @@ describe('cashier payment', () => {
     await page.settle()
     expect(toasts()).not.toContain('支付成功')
     payingWith().sheet.resolve({ errMsg: PAYMENT_OK })
+    fakeClock()
     await tapPay(page)
     expect(requests('/pay/getPreOrder')).toHaveLength(2)
     expect(toasts()).toContain('支付成功')
-    await wait(1600)
+    // The pay result opens after the notice; let it, before the page goes.
+    await later(PAY_RESULT_DELAY_MS)
+    await page.settle()
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, shallowRef, watch, type EffectScope } from 'vue'
 import { useStagedRows } from './stagedRows'
+import { fakeFrames } from '@/test/clock'
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 const ids = (list: { id: number }[]) => list.map((r) => r.id)
@@ -73,18 +74,21 @@ describe('staged rows', () => {
     // 40 ms hold 2 rows of 20 ms, but a batch never holds fewer than four.
     ['keeps to four rows a batch on a phone that draws rows slowly', 20, [4, 4, 2, 4, 4, 2]],
   ])('%s', async (_name, rowMs, expected) => {
+    fakeFrames()
     const { list, cards, batches } = staged(10, rowMs)
     list.value = list.value.concat(rows(10, 10))
-    await vi.waitFor(() => expect(cards.value).toHaveLength(20), { timeout: 3000 })
-    // The last batch's frame is timed too.
-    await new Promise((r) => setTimeout(r, 50))
+    // Every batch, and the last batch's frame, which is timed too.
+    await vi.runAllTimersAsync()
+    expect(cards.value).toHaveLength(20)
     list.value = list.value.concat(rows(20, 10))
-    await vi.waitFor(() => expect(cards.value).toHaveLength(30), { timeout: 3000 })
+    await vi.runAllTimersAsync()
+    expect(cards.value).toHaveLength(30)
     expect(ids(cards.value)).toEqual(ids(rows(0, 30)))
     expect(batches).toEqual(expected)
   })
 
   it('drops the rest of an appended page when the list is replaced meanwhile', async () => {
+    fakeFrames()
     const { list, cards } = staged(10)
     list.value = list.value.concat(rows(10, 10))
     await nextTick()
@@ -93,7 +97,7 @@ describe('staged rows', () => {
     await nextTick()
     expect(cards.value).toBe(list.value)
     // Nothing of the old page is drawn later.
-    await new Promise((r) => setTimeout(r, 100))
+    await vi.runAllTimersAsync()
     expect(cards.value).toBe(list.value)
   })
 })
