@@ -1,5 +1,6 @@
 // A list read in one go (no pages): its rows, the state ListState shows, and a load whose reply is
-// dropped when a newer load has started. A failed load keeps the rows already shown.
+// dropped when a newer load has started. A failed load keeps the rows already shown. A read that
+// yields null (the reply was no list at all) failed as well: that is not an empty list.
 import { ref, shallowRef, type Ref } from 'vue'
 import { isReportedFailure } from '@/config/request'
 import type { PagedListStatus } from './usePagedList'
@@ -12,7 +13,7 @@ export interface ListRead<T> {
   load(): Promise<void>
 }
 
-export function useListRead<T>(read: () => Promise<T[]>): ListRead<T> {
+export function useListRead<T>(read: () => Promise<T[] | null>): ListRead<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<PagedListStatus>('idle')
   const answered = ref(0)
@@ -24,6 +25,10 @@ export function useListRead<T>(read: () => Promise<T[]>): ListRead<T> {
     try {
       const rows = await read()
       if (mine !== reads) return
+      if (!Array.isArray(rows)) {
+        status.value = 'error'
+        return
+      }
       list.value = rows
       answered.value = 1
       status.value = 'done'
