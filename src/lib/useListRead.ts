@@ -2,6 +2,7 @@
 // dropped when a newer load has started. A failed load keeps the rows already shown. A read that
 // yields null (the reply was no list at all) failed as well: that is not an empty list.
 import { ref, shallowRef, type Ref } from 'vue'
+import { isRecord, type RecordLike } from '@/api/read'
 import { isReportedFailure } from '@/config/request'
 import type { PagedListStatus } from './usePagedList'
 
@@ -40,4 +41,9 @@ export function useListRead<T>(read: () => Promise<T[] | null>): ListRead<T> {
   }
 
   return { list, status, answered, load }
+}
+
+/** The rows `readRows` takes from a reply that is a record; null (a failed read) for any other reply. */
+export function rowsOfRecord<T>(reply: unknown, readRows: (record: RecordLike) => T[]): T[] | null {
+  return isRecord(reply) ? readRows(reply) : null
 }
