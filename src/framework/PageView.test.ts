@@ -86,16 +86,19 @@ describe('scroll container', () => {
   }
 
   // Each step is [scrollTop, scrollHeight]; the client is 600 px high, the bottom's reach 50 px.
+  // `grown` of each report: whether the view got there without leaving the bottom reported before.
   it.each([
-    ['once per approach', [[100, 1000], [355, 1000], [380, 1000], [400, 1000], [200, 1000], [360, 1000]], 2],
-    ['again at the new bottom of a page that grew, reached in one jump', [[400, 1000], [1400, 2000], [1400, 2000]], 2],
-    ['not again for a page that grew by less than the reach', [[400, 1000], [420, 1020]], 1],
-  ])('reports reaching the bottom %s', async (_name, steps, reports) => {
+    ['once per approach', [[100, 1000], [355, 1000], [380, 1000], [400, 1000], [200, 1000], [360, 1000]], 2, [false, false]],
+    ['again at the new bottom of a page that grew, reached in one jump', [[400, 1000], [1400, 2000], [1400, 2000]], 2, [false, true]],
+    ['not again for a page that grew by less than the reach', [[400, 1000], [420, 1020]], 1, [false]],
+  ])('reports reaching the bottom %s', async (_name, steps, reports, grown) => {
     const { stack, frame, log } = await started()
     await stack.navigateTo('/a')
+    const reached = vi.spyOn(stack, 'reachedBottom')
     const body = frame(2).find('.page-frame__body').element as HTMLElement
     for (const [top, height] of steps as [number, number][]) scrollTo(body, top, height)
     expect(log.filter((e) => e === 'a#2:reachBottom')).toHaveLength(reports)
+    expect(reached.mock.calls.map(([, reach]) => reach?.grown)).toEqual(grown)
   })
 
   it('belongs to each page, so the page below keeps its position', async () => {

@@ -2,7 +2,7 @@
 // attach to the page the component is drawn in, and come off when that component goes away.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from './context'
-import type { HookName, PageHooks, PageQuery } from './types'
+import type { HookName, PageHooks, PageQuery, ReachBottom } from './types'
 
 /** The page the calling component is drawn in; outside a page, null, with a warning naming `what` if given. */
 function pageContext(what?: string): PageContext | null {
@@ -30,8 +30,8 @@ export const onHide = (fn: () => unknown): void => register('hide', fn)
 export const onUnload = (fn: () => unknown): void => register('unload', fn)
 /** The user pulled the page down (only where its route has pull-down); end it with stopPullDownRefresh. */
 export const onPullDownRefresh = (fn: () => unknown): void => register('pullDownRefresh', fn)
-/** The page was scrolled to within 50 px of its bottom. */
-export const onReachBottom = (fn: () => unknown): void => register('reachBottom', fn)
+/** The page was scrolled to within 50 px of its bottom (`grown`: again, at the new bottom of a page that grew). */
+export const onReachBottom = (fn: (reach: ReachBottom) => unknown): void => register('reachBottom', fn)
 /** The system back was pressed on this page; returning true keeps the page open. */
 export const onBackPress = (fn: () => boolean | void): void => register('backPress', fn)
 /** The handler the share button asks for the shared card. */

@@ -15,6 +15,7 @@ import type {
   PageInstance,
   PageQuery,
   PushInterceptor,
+  ReachBottom,
   RouteEntry,
 } from './types'
 
@@ -356,8 +357,8 @@ export class PageStack implements HistoryHost {
     this.fire(entry, 'pullDownRefresh')
   }
 
-  reachedBottom(entry: PageEntry): void {
-    this.fire(entry, 'reachBottom')
+  reachedBottom(entry: PageEntry, reach: ReachBottom = { grown: false }): void {
+    this.fire(entry, 'reachBottom', reach)
   }
 
   getShareHandler(pageId: number): PageHooks['shareAppMessage'] | undefined {

@@ -50,10 +50,19 @@ export interface PageHooks {
   hide: () => unknown
   unload: () => unknown
   pullDownRefresh: () => unknown
-  reachBottom: () => unknown
+  reachBottom: (reach: ReachBottom) => unknown
   /** true keeps the page open when the system back (browser back, Android back, bar arrow) is pressed. */
   backPress: () => boolean | void
   shareAppMessage: (...a: any[]) => any
+}
+
+/** How the bottom was reached. */
+export interface ReachBottom {
+  /**
+   * Reported again without the view having left the bottom: the page grew by more than the reach
+   * (rows appended, a foot line shown) and the view landed on its new bottom.
+   */
+  grown: boolean
 }
 
 export type HookName = keyof PageHooks

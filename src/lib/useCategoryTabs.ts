@@ -1,10 +1,12 @@
 // A list page with category tabs (the mall, the second-hand market): the categories are read once,
 // then the active category's rows page by page. A tap or a swipe chooses a tab and reads it from
 // page 1; the list shows loading, a failure with retry (the categories' read included) or empty.
+// Categories answered with something that is no list failed as well: that is not "no category".
 import { ref, type Ref } from 'vue'
 import { isReportedFailure } from '@/config/request'
 import { idOf, recordsOf, textOf } from './recordFields'
 import { usePagedList, type PagedList, type PagedListStatus } from './usePagedList'
+import type { ReachBottom } from '@/framework'
 import { useTabSwipe, type TabSwipeHandlers } from './useTabSwipe'
 import type { PageQuery, PagedListRecord } from '@/types/api'
 
@@ -24,8 +26,8 @@ export interface CategoryTabs<T> {
   choose(index: number): void
   /** Pull-down: the shown tab from page 1 (the categories when they never came). */
   reload(): Promise<unknown>
-  /** The end of the list was reached. */
-  loadNext(): void
+  /** The end of the list was reached (`reach`: the page's report of it). */
+  loadNext(reach?: ReachBottom): void
   retry(): void
   /** What ListState shows. */
   listStatus(): PagedListStatus
@@ -34,8 +36,8 @@ export interface CategoryTabs<T> {
 
 export function useCategoryTabs<T>(options: {
   readTabs: () => Promise<unknown>
-  /** Reads one page of the tab. */
-  readPage: (tab: CategoryTab, paging: PageQuery) => Promise<PagedListRecord<T>>
+  /** Reads one page of the tab; null: the read failed. */
+  readPage: (tab: CategoryTab, paging: PageQuery) => Promise<PagedListRecord<T> | null>
   /** Called when a tab is chosen or the list is pulled down, before the read (the market drops its search). */
   onRestart?: () => void
 }): CategoryTabs<T> {
@@ -47,7 +49,12 @@ export function useCategoryTabs<T>(options: {
   async function start(): Promise<void> {
     tabsState.value = 'loading'
     try {
-      tabs.value = recordsOf(await options.readTabs()).map((row) => ({ id: idOf(row.id), goods_category_name: textOf(row.goods_category_name) }))
+      const answer = await options.readTabs()
+      if (!Array.isArray(answer)) {
+        tabsState.value = 'failed'
+        return
+      }
+      tabs.value = recordsOf(answer).map((row) => ({ id: idOf(row.id), goods_category_name: textOf(row.goods_category_name) }))
       tabsState.value = 'ready'
     } catch (error) {
       tabsState.value = 'failed'
@@ -76,8 +83,8 @@ export function useCategoryTabs<T>(options: {
       options.onRestart?.()
       return rows.restart({ clear: true })
     },
-    loadNext: () => {
-      if (tabs.value.length > 0) void rows.loadNext()
+    loadNext: (reach) => {
+      if (tabs.value.length > 0) void rows.loadNext(reach)
     },
     retry: () => void (tabsState.value === 'failed' ? start() : rows.restart()),
     listStatus: () => (tabsState.value === 'failed' ? 'error' : tabsState.value === 'loading' ? 'loading' : rows.status.value),

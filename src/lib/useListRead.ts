@@ -1,6 +1,8 @@
 // A list read in one go (no pages): its rows, the state ListState shows, and a load whose reply is
-// dropped when a newer load has started. A failed load keeps the rows already shown.
+// dropped when a newer load has started. A failed load keeps the rows already shown. A read that
+// yields null (the reply was no list at all) failed as well: that is not an empty list.
 import { ref, shallowRef, type Ref } from 'vue'
+import { isRecord, type RecordLike } from '@/api/read'
 import { isReportedFailure } from '@/config/request'
 import type { PagedListStatus } from './usePagedList'
 
@@ -12,7 +14,7 @@ export interface ListRead<T> {
   load(): Promise<void>
 }
 
-export function useListRead<T>(read: () => Promise<T[]>): ListRead<T> {
+export function useListRead<T>(read: () => Promise<T[] | null>): ListRead<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<PagedListStatus>('idle')
   const answered = ref(0)
@@ -24,6 +26,10 @@ export function useListRead<T>(read: () => Promise<T[]>): ListRead<T> {
     try {
       const rows = await read()
       if (mine !== reads) return
+      if (!Array.isArray(rows)) {
+        status.value = 'error'
+        return
+      }
       list.value = rows
       answered.value = 1
       status.value = 'done'
@@ -35,4 +41,9 @@ export function useListRead<T>(read: () => Promise<T[]>): ListRead<T> {
   }
 
   return { list, status, answered, load }
+}
+
+/** The rows `readRows` takes from a reply that is a record; null (a failed read) for any other reply. */
+export function rowsOfRecord<T>(reply: unknown, readRows: (record: RecordLike) => T[]): T[] | null {
+  return isRecord(reply) ? readRows(reply) : null
 }

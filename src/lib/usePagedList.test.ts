@@ -286,3 +286,49 @@ describe('usePagedList retry', () => {
     expect(paged.list.value).toEqual(list)
   })
 })
+
+describe('usePagedList replies that are no page record', () => {
+  // The first page (or the second, after a first of 10 of 25 rows) is answered with `reply`.
+  it.each([
+    { name: 'a first page answered with null fails', at: 1, reply: null, status: 'error', list: [] as string[] },
+    { name: 'a next page answered with null fails and keeps the rows', at: 2, reply: null, status: 'error', list: rows('a', 1, 10) },
+    { name: 'a first page whose rows are an empty list is an empty list', at: 1, reply: { data: [], total: 0, last_page: 0 }, status: 'done', list: [] as string[] },
+  ])('$name', async ({ at, reply, status, list }) => {
+    const read = vi.fn(async ({ page }: PageQuery) =>
+      page === at ? (reply as PagedListRecord<string> | null) : { data: rows('a', page * 10 - 9, page * 10), total: 25, last_page: 3 },
+    )
+    const paged = usePagedList<string>({ read })
+    const shown = [await paged.restart()]
+    if (at === 2) shown.push(await paged.loadNext())
+    expect(shown.at(-1)).toBe(status !== 'error')
+    expect(paged.status.value).toBe(status)
+    expect(paged.list.value).toEqual(list)
+  })
+})
+
+describe('usePagedList and the page reaching its bottom', () => {
+  // After a failed page 2, the page reports its bottom once more.
+  it.each([
+    { name: 'a bottom reached again only because the foot line grew the page asks for nothing', grown: true, sent: ['a#1', 'a#2'] },
+    { name: 'the user scrolling back to the end asks for page 2 again', grown: false, sent: ['a#1', 'a#2', 'a#2'] },
+  ])('$name', async ({ grown, sent }) => {
+    const service = scriptedService({ a: 25 })
+    const paged = usePagedList<string>({ read: service.read })
+    void paged.restart()
+    await service.sent[0].settle('ok')
+    void paged.loadNext({ grown: false })
+    await service.sent[1].settle('fail')
+    void paged.loadNext({ grown })
+    expect(service.sent.map((s) => `${s.list}#${s.paging.page}`)).toEqual(sent)
+    expect(paged.status.value).toBe(grown ? 'error' : 'loading')
+  })
+
+  it('pages on at the bottom of a page that grew by rows', async () => {
+    const service = scriptedService({ a: 25 })
+    const paged = usePagedList<string>({ read: service.read })
+    void paged.restart()
+    await service.sent[0].settle('ok')
+    void paged.loadNext({ grown: true })
+    expect(service.sent.map((s) => s.paging.page)).toEqual([1, 2])
+  })
+})

@@ -4,10 +4,16 @@
 // A list shows only the answers of its latest read. Every read carries a token; a read started
 // later (a restart, a category change, a search) takes the token, and the reply of the read it
 // replaced is dropped when it arrives. A failed read leaves the page number where it was, so the
-// next end of list asks for the same page again instead of skipping it.
+// next end of list asks for the same page again instead of skipping it. A reply that is no page
+// record at all (null) is a failed read too, not an empty list.
+//
+// After a failed next page the list's foot offers that page again. Showing that line grows the
+// page, and the page reports its new bottom; that report is no new approach by the user, so it
+// asks for nothing: the line stays until it is tapped or the user scrolls back to the end.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { isReportedFailure } from '@/config/request'
-import { usePageScroll } from '@/framework'
+import { isRecord, numberOf, type RecordLike } from '@/api/read'
+import { usePageScroll, type ReachBottom } from '@/framework'
 import { showToast } from './toast'
 import type { PageQuery, PagedListRecord } from '@/types/api'
 
@@ -31,8 +37,8 @@ export interface PagedListProgress {
 }
 
 export interface PagedListOptions<T> {
-  /** Reads one page; the screen adds its own filters to the paging values. */
-  read: (paging: PageQuery) => Promise<PagedListRecord<T>>
+  /** Reads one page; the screen adds its own filters to the paging values. Null (or no record): the read failed. */
+  read: (paging: PageQuery) => Promise<PagedListRecord<T> | null>
   /** Rows asked for per page (10 unless given). */
   pagesize?: number
   /** Toast shown when the end of the list is reached with nothing more to read; false shows none. */
@@ -66,9 +72,10 @@ export interface PagedList<T> {
   /**
    * The end of the list was reached: reads the next page and appends it, or, when all rows are
    * held, shows the end toast and sends nothing. Ignored while a read is pending. Resolves true
-   * when a page was appended.
+   * when a page was appended. `reach` is the page's report: a bottom reached again only because the
+   * page grew reads nothing after a failed read (the foot line is the way to read it again).
    */
-  loadNext(): Promise<boolean>
+  loadNext(reach?: ReachBottom): Promise<boolean>
   /** Reads again what the last read asked for (page 1 after a failed restart, else the next page): a foot line's retry. */
   retry(): Promise<boolean>
   /** Empties the list, drops any pending read and scrolls the page back to its top, without reading (e.g. nothing to list at all). */
@@ -79,6 +86,16 @@ export const DEFAULT_PAGESIZE = 10
 export const END_OF_LIST_TEXT = '没有更多了'
 
 const byTotal = ({ rows, total }: PagedListProgress) => rows < total
+
+/**
+ * A screen's page of rows from the reply of a paged read: null when the reply is no record (a
+ * failed read), else its rows read by `rowsOf` and its counts.
+ */
+export function pageOf<T>(reply: unknown, rowsOf: (data: unknown) => T[]): PagedListRecord<T> | null {
+  if (!isRecord(reply)) return null
+  const record: RecordLike = reply
+  return { data: rowsOf(record.data), total: numberOf(record.total), last_page: numberOf(record.last_page) }
+}
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pagesize = options.pagesize ?? DEFAULT_PAGESIZE
@@ -101,7 +118,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function read(wanted: number, replace: boolean): Promise<boolean> {
     const mine = ++token
     status.value = 'loading'
-    let reply: PagedListRecord<T>
+    let reply: PagedListRecord<T> | null
     try {
       reply = await options.read({ page: wanted, pagesize })
     } catch (error) {
@@ -111,10 +128,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       throw error
     }
     if (mine !== token) return false
-    const rows = Array.isArray(reply?.data) ? reply.data : []
+    if (!isRecord(reply)) {
+      status.value = 'error'
+      return false
+    }
+    const rows = Array.isArray(reply.data) ? reply.data : []
     list.value = replace ? rows.slice() : list.value.concat(rows)
-    total.value = Number(reply?.total) || 0
-    lastPage.value = Number(reply?.last_page) || 0
+    total.value = Number(reply.total) || 0
+    lastPage.value = Number(reply.last_page) || 0
     page.value = wanted
     status.value = hasMore(progress()) ? 'idle' : 'done'
     return true
@@ -139,8 +160,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return read(1, true)
   }
 
-  async function loadNext(): Promise<boolean> {
+  async function loadNext(reach?: ReachBottom): Promise<boolean> {
     if (status.value === 'loading') return false
+    if (reach?.grown && status.value === 'error') return false
     if (!hasMore(progress())) {
       if (endText !== false) showToast(endText)
       return false

@@ -61,7 +61,12 @@ export function useGoodsBrowser(): GoodsBrowser {
       if (isReportedFailure(error)) return
       throw error
     }
-    categories.value = Array.isArray(reply) ? reply : []
+    // A menu that is no list is a failed read, not a catalogue without categories.
+    if (!Array.isArray(reply)) {
+      menuStatus.value = 'failed'
+      return
+    }
+    categories.value = reply
     menuStatus.value = 'read'
     active.value = 0
     await readChosen(true)

@@ -103,7 +103,9 @@ describe('product library', () => {
     await later(300)
     await page.settle()
     expect(names(page)).toHaveLength(10)
-    expect(page.frame().text()).not.toContain('加载失败')
+    // The rows stay under the foot line that offers the read again, not the list's failure state.
+    expect(page.frame().find('.list-state').exists()).toBe(false)
+    expect(page.frame().find('.list-foot').text()).toBe('加载失败，点击重试')
   })
 
   it('shows only the new category when another is tapped during a slow read', async () => {

@@ -175,7 +175,9 @@ describe('search results: failed reads', () => {
     await view.pullDown()
     await reads[1].fail()
     expect(view.cardNames()).toHaveLength(3)
-    expect(view.page().text()).not.toContain('加载失败')
+    // The results stay under the foot line that offers the read again, not the list's failure state.
+    expect(view.page().find('.list-state').exists()).toBe(false)
+    expect(view.page().find('.list-foot').text()).toBe('加载失败，点击重试')
   })
 })
 

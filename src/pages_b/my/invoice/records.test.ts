@@ -88,11 +88,15 @@ describe('which titles each form offers', () => {
 
 describe('orders of a reply', () => {
   it('reads odd rows without failing: no goods, missing amounts, a row that is not a record', () => {
-    const page = readInvoicePage({ data: [{ id: '7', goods: 'none' }, 'junk'], total: '12' })
+    const page = readInvoicePage({ data: [{ id: '7', goods: 'none' }, 'junk'], total: '12' })!
     expect(page.total).toBe(12)
     expect(page.data).toHaveLength(1)
     expect(page.data[0]).toMatchObject({ id: 7, goods: [], status: '', real_price: '' })
-    expect(readInvoicePage(null)).toEqual({ data: [], total: 0, last_page: 0 })
+    expect(readInvoicePage({ data: null })).toEqual({ data: [], total: 0, last_page: 0 })
+  })
+
+  it('takes a reply that is no page record for a failed read', () => {
+    expect(readInvoicePage(null)).toBeNull()
   })
 })
 

@@ -5,6 +5,7 @@ import { toRaw } from 'vue'
 import type { InvoiceGoodsRow, InvoiceHeaderRecord, InvoiceOrderRecord, VatQualificationRecord } from '@/api/invoice'
 import type { PagedListRecord } from '@/types/api'
 import { safeJsonParse } from '@/lib/query'
+import { pageOf } from '@/lib/usePagedList'
 import { isRecord, textOf } from '@/api/read'
 
 
@@ -55,15 +56,9 @@ export function readInvoiceOrder(raw: unknown): InvoiceOrderRecord | null {
   }
 }
 
-/** One page of orders, with the rows that aren't records left out. */
-export function readInvoicePage(raw: unknown): PagedListRecord<InvoiceOrderRecord> {
-  const reply = isRecord(raw) ? raw : {}
-  const rows = Array.isArray(reply.data) ? reply.data : []
-  return {
-    data: rows.map(readInvoiceOrder).filter((row): row is InvoiceOrderRecord => row !== null),
-    total: Number(reply.total) || 0,
-    last_page: Number(reply.last_page) || 0,
-  }
+/** One page of orders, with the rows that aren't records left out; null (a failed read) when the reply is no record. */
+export function readInvoicePage(raw: unknown): PagedListRecord<InvoiceOrderRecord> | null {
+  return pageOf(raw, (rows) => (Array.isArray(rows) ? rows.map(readInvoiceOrder).filter((row): row is InvoiceOrderRecord => row !== null) : []))
 }
 
 /** The invoice titles of a reply; a reply that is not a list holds none. */

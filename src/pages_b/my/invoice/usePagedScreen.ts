@@ -8,7 +8,7 @@ import type { PageQuery, PagedListRecord } from '@/types/api'
 
 const PULL_DOWN_MS = 300
 
-export function useInvoiceList(read: (paging: PageQuery) => Promise<PagedListRecord<InvoiceOrderRecord>>) {
+export function useInvoiceList(read: (paging: PageQuery) => Promise<PagedListRecord<InvoiceOrderRecord> | null>) {
   const { stopPullDownRefresh } = usePage()
   const orders = usePagedList<InvoiceOrderRecord>({ read })
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -27,7 +27,7 @@ export function useInvoiceList(read: (paging: PageQuery) => Promise<PagedListRec
 
   onLoad(() => load(orders.restart()))
   onPullDownRefresh(reload)
-  onReachBottom(() => load(orders.loadNext()))
+  onReachBottom((reach) => load(orders.loadNext(reach)))
   onUnload(() => clearTimeout(timer))
 
   return { orders, reload, load }
