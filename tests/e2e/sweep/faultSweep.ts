@@ -175,6 +175,9 @@ export function faultSweep(pages: PageCase[]): void {
       if (!firstPage) return [`on ${c.path}, no call asked for page 1 while opening: the table of paged lists is wrong`]
       const read = firstPage.path
       const where = `on ${c.path}, page 2 of ${read}`
+      // The user scrolls and taps once the launch advert has gone: over it, a tap lands on the advert
+      // and the page keeps growing under it.
+      await page.locator('iframe[data-webview="advertise"]').waitFor({ state: 'detached', timeout: 10_000 })
       await clearLaneLog(lane)
       await scriptLane(lane, read, reply, 1)
       const before = await scrollToEnd(page, c.path, scroller)
