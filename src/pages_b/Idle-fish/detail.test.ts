@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ScriptedReply } from '../../../service/core/testControls'
 import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
 import DetailPage from './detail.vue'
 
@@ -18,6 +19,23 @@ describe('second-hand listing detail', () => {
     const view = await harness.open(query)
     expect(view.frame().text()).toContain('未指定设备，无法显示详情')
     expect(requests('/sell/info')).toHaveLength(0)
+  })
+
+  it.each<[string, ScriptedReply]>([
+    ['HTTP 500', { kind: 'status', status: 500 }],
+    ['a body that is not JSON', { kind: 'raw', body: '<html>502</html>', contentType: 'text/html' }],
+    ['data null', { kind: 'raw', body: { success: true, data: null, message: {} } }],
+  ])('shows the failure state with its retry when the listing read meets %s, and the listing once the retry reads it', async (_name, reply) => {
+    script('/sell/info', reply)
+    const view = await harness.open('?id=1')
+    const state = view.frame().find('.list-state')
+    expect(state.text()).toContain('设备信息加载失败')
+    expect(view.frame().text()).not.toContain('报价列表')
+    await state.find('button').trigger('click')
+    await view.settle()
+    expect(requests('/sell/info')).toHaveLength(2)
+    expect(view.frame().find('.list-state').exists()).toBe(false)
+    expect(view.frame().text()).toContain('报价列表')
   })
 
   it('keeps the pop-up and the amount typed when the offer is refused', async () => {
