@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ScriptedReply } from '../../../service/core/testControls'
 import { catalogueHarness, logIn, requests, script, toasts, wait } from '@/components/goods-browser/pageTesting.testing'
+import { READ_FAULTS } from '@/test/readFaults'
 import DetailPage from './detail.vue'
 
 const harness = catalogueHarness({
@@ -21,11 +21,7 @@ describe('second-hand listing detail', () => {
     expect(requests('/sell/info')).toHaveLength(0)
   })
 
-  it.each<[string, ScriptedReply]>([
-    ['HTTP 500', { kind: 'status', status: 500 }],
-    ['a body that is not JSON', { kind: 'raw', body: '<html>502</html>', contentType: 'text/html' }],
-    ['data null', { kind: 'raw', body: { success: true, data: null, message: {} } }],
-  ])('shows the failure state with its retry when the listing read meets %s, and the listing once the retry reads it', async (_name, reply) => {
+  it.each(READ_FAULTS)('shows the failure state with its retry when the listing read is answered with %s, and the listing once the retry reads it', async (_name, reply) => {
     script('/sell/info', reply)
     const view = await harness.open('?id=1')
     const state = view.frame().find('.list-state')

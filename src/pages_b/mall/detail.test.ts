@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ScriptedReply } from '../../../service/core/testControls'
 import { catalogueHarness, requests, script } from '@/components/goods-browser/pageTesting.testing'
+import { READ_FAULTS } from '@/test/readFaults'
 import DetailPage from './detail.vue'
 
 const harness = catalogueHarness({
@@ -12,11 +12,7 @@ const harness = catalogueHarness({
 
 // Mall product 3001 is in the stand-in's sample catalogue.
 describe('mall product detail', () => {
-  it.each<[string, ScriptedReply]>([
-    ['HTTP 500', { kind: 'status', status: 500 }],
-    ['a body that is not JSON', { kind: 'raw', body: '<html>502</html>', contentType: 'text/html' }],
-    ['data null', { kind: 'raw', body: { success: true, data: null, message: {} } }],
-  ])('shows the failure state with its retry, not an empty product, when the read meets %s', async (_name, reply) => {
+  it.each(READ_FAULTS)('shows the failure state with its retry, not an empty product, when the read is answered with %s', async (_name, reply) => {
     script('/Goods/sellInfo', reply)
     const view = await harness.open('?id=3001')
     const state = view.frame().find('.list-state')
