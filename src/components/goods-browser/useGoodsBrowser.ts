@@ -61,7 +61,13 @@ export function useGoodsBrowser(): GoodsBrowser {
       if (isReportedFailure(error)) return
       throw error
     }
-    categories.value = Array.isArray(reply) ? reply : []
+    // An answer that holds no list (no data at all) is a failed read too: the service never said
+    // there are no categories.
+    if (!Array.isArray(reply)) {
+      menuStatus.value = 'failed'
+      return
+    }
+    categories.value = reply
     menuStatus.value = 'read'
     active.value = 0
     await readChosen(true)
