@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueHarness, script, toasts } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, requests, script, toasts } from '@/components/goods-browser/pageTesting.testing'
 import { FAILED_READS, toldText } from '@/test/readFaults'
 import AboutPage from './detail.vue'
 
@@ -24,4 +24,16 @@ describe('the about page', () => {
       expect(page.frame().text()).toContain('企业概况')
     },
   )
+
+  it('says nothing when the banners fail after the page was left', async () => {
+    const page = await open()
+    script('/BannerLst', { kind: 'status', status: 500 })
+    // Opened again, and left before the banners answer.
+    await page.stack.navigateTo('/pages_b/city/detail')
+    expect(requests('/BannerLst')).toHaveLength(1)
+    await page.stack.navigateBack(1)
+    await page.settle()
+    expect(requests('/BannerLst')).toHaveLength(2)
+    expect(toasts()).toEqual([])
+  })
 })
