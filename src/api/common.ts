@@ -1,6 +1,6 @@
 import { http } from '@/config/request'
 import type { PagedListRecord } from '@/types/api'
-import { listOf, recordOf, textOf, type RecordLike } from './read'
+import { listOf, notARecord, recordOf, textOf, type RecordLike } from './read'
 
 /** A home banner. */
 export interface BannerRecord {
@@ -51,9 +51,14 @@ export type AppVersionInfo = Record<string, string>
 
 const bannerOf = (row: RecordLike): BannerRecord => ({ ...row, pic: textOf(row.pic), jump_url: textOf(row.jump_url) })
 
-/** The banners; an answer that is no list gives none. */
+/**
+ * The banners. An answer with no data at all is a failed read (the service never said there are
+ * none); one that holds something other than a list gives none.
+ */
 export async function bannerLstApi(params?: object): Promise<BannerRecord[]> {
-  return listOf(await http.get<unknown>('/BannerLst', params), bannerOf)
+  const data = await http.get<unknown>('/BannerLst', params)
+  if (data === null || data === undefined) throw notARecord('a banner list')
+  return listOf(data, bannerOf)
 }
 
 /** With {type: 1} a bare list of cities; with paging (and `pid`) a page of areas. */

@@ -31,8 +31,12 @@ describe('answers that are not the record asked for', () => {
     expect(isReportedFailure(await failureOf(getAppVersionInfoApi()))).toBe(true)
   })
 
+  it.each([null, undefined])('a banner list of %j is a failed read, already dealt with', async (data) => {
+    answerGet(data)
+    expect(isReportedFailure(await failureOf(bannerLstApi()))).toBe(true)
+  })
+
   it.each([
-    { data: null, banners: [] },
     { data: { id: 1 }, banners: [] },
     { data: 'x', banners: [] },
     { data: [null, 3, { id: 2, pic: null }], banners: [{ id: 2, pic: '', jump_url: '' }] },

@@ -188,10 +188,18 @@ describe('banners', () => {
     expect(mocks.openServicePage).toHaveBeenCalledWith(BANNERS[0].jump_url)
   })
 
-  it('shows no banners when the read fails', async () => {
-    mocks.banners.mockRejectedValue(new RequestFailure('network', ''))
+  it.each([
+    { case: 'gets no answer', failure: () => new RequestFailure('network', ''), said: ['网络异常，请稍后重试'] },
+    { case: 'is answered with HTTP 500', failure: () => new RequestFailure('status', 'HTTP 500', { status: 500 }), said: ['网络异常，请稍后重试'] },
+    { case: 'is answered with no banner list', failure: () => new RequestFailure('invalid', 'answer is not a banner list'), said: ['网络异常，请稍后重试'] },
+    // The request layer has toasted the refusal's words already.
+    { case: 'is refused', failure: () => new RequestFailure('refused', '服务暂不可用', { told: 'toast' }), said: [] },
+  ])('shows no banners and says so once when the read $case', async ({ failure, said }) => {
+    mocks.banners.mockRejectedValue(failure())
     const page = await openHome()
     expect(page.findAll('.home__banner')).toHaveLength(0)
+    expect(mocks.toast.mock.calls.map(([text]) => text)).toEqual(said)
+    expect(page.find('.home__rent').exists()).toBe(true)
   })
 })
 

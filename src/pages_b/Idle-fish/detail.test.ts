@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { catalogueHarness, logIn, requests, script, toasts } from '@/components/goods-browser/pageTesting.testing'
+import { READ_FAULTS } from '@/test/readFaults'
 import DetailPage from './detail.vue'
 
 const harness = catalogueHarness({
@@ -18,6 +19,19 @@ describe('second-hand listing detail', () => {
     const view = await harness.open(query)
     expect(view.frame().text()).toContain('未指定设备，无法显示详情')
     expect(requests('/sell/info')).toHaveLength(0)
+  })
+
+  it.each(READ_FAULTS)('shows the failure state with its retry when the listing read is answered with %s, and the listing once the retry reads it', async (_name, reply) => {
+    script('/sell/info', reply)
+    const view = await harness.open('?id=1')
+    const state = view.frame().find('.list-state')
+    expect(state.text()).toContain('设备信息加载失败')
+    expect(view.frame().text()).not.toContain('报价列表')
+    await state.find('button').trigger('click')
+    await view.settle()
+    expect(requests('/sell/info')).toHaveLength(2)
+    expect(view.frame().find('.list-state').exists()).toBe(false)
+    expect(view.frame().text()).toContain('报价列表')
   })
 
   it('keeps the pop-up and the amount typed when the offer is refused', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { catalogue, categoriesOf } from '../../../service/data/goods'
 import { sampleUsers } from '../../../service/core/users'
-import { catalogueHarness, dialogs, logIn, requests, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
+import { catalogueHarness, dialogs, logIn, requests, script, fakeClock, later, type CataloguePage } from '@/components/goods-browser/pageTesting.testing'
 import { useAppStore } from '@/store'
 import SelectPage from './select.vue'
 
@@ -42,6 +42,24 @@ describe('instrument selection', () => {
     await later(999)
     expect(page.frame().find('.select-page__placeholder').exists()).toBe(true)
     await later(1)
+    expect(page.frame().findAll('.goods-row__name')).toHaveLength(10)
+  })
+
+  it.each([
+    ['/Goods/categoryLst', 'HTTP 500', { kind: 'status', status: 500 }],
+    ['/Goods/categoryLst', 'a body that is not JSON', { kind: 'raw', body: '<html></html>', contentType: 'text/html' }],
+    ['/Goods/categoryLst', 'data null', { kind: 'raw', body: { success: true, message: {}, data: null } }],
+    ['/Goods/lst', 'HTTP 500', { kind: 'status', status: 500 }],
+    ['/Goods/lst', 'a body that is not JSON', { kind: 'raw', body: '<html></html>', contentType: 'text/html' }],
+  ] as const)('shows the failure with "重新加载" at once when %s is answered with %s, and the goods after the retry', async (path, _name, reply) => {
+    fakeClock()
+    script(path, reply)
+    const page = await open(homeQuery({ shop_info: {}, receiving_type: [1] }))
+    const state = page.frame().find('.list-state')
+    expect(state.text()).toContain('重新加载')
+    expect(page.frame().text()).not.toContain('暂无相关产品~')
+    await state.find('button').trigger('click')
+    await page.settle()
     expect(page.frame().findAll('.goods-row__name')).toHaveLength(10)
   })
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { ScriptedReply } from '../helpers'
 import type { Page } from 'playwright-core'
 import { boot, clearLaneLog, controlLane, settle, ENTRY_PAGE, laneLog, openAt, pageAddress, problems, resetLane, runAction, scriptLane, TAB_PAGES, TIMEOUT_MS, toastsShown, useSweep, watchedContext, type Lane, type OpenedCase, type PageCase } from './kit'
-import { frameOf, PAGED_LISTS, QUIET_READS, SILENT_WRITES, type SilentWrite } from './pageTable'
+import { frameOf, NONE_YET_READS, PAGED_LISTS, QUIET_READS, SILENT_WRITES, type SilentWrite } from './pageTable'
 // The toast at a list's end that holds all its rows: not a word about a failure.
 const END_OF_LIST_TEXT = '没有更多了'
 
@@ -280,9 +280,11 @@ export function faultSweep(pages: PageCase[]): void {
   describe.each(pages)('$path', (c) => {
     it.concurrent.each(FAULTS)('every opening call answered with %s', async (_name, reply, { failed, told }) => {
       const calls = await openingCalls(c)
+      // No data from a call whose empty answer means "none yet" is no failure to tell.
+      const noneYet = (path: string) => _name === 'an envelope whose data is null' && NONE_YET_READS.some((r) => r.page === c.path && r.call === path)
       // Each call's case on a lane of its own, side by side: a page that asks much (the home) would
       // otherwise hold the sweep up on its own.
-      const found = await Promise.all(calls.map((path) => pool.use((lane) => openCase(lane, c, { path, reply, failed, told }))))
+      const found = await Promise.all(calls.map((path) => pool.use((lane) => openCase(lane, c, { path, reply, failed, told: told && !noneYet(path) }))))
       expect(
         found.flatMap((f, i) => f.found.map((line) => `${calls[i]}: ${line}`)),
         `${c.path}: opening calls answered with ${_name}`,

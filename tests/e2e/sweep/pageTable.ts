@@ -690,7 +690,25 @@ export const QUIET_READS: Record<string, string> = {
   // The launch advert is a page of its own above the home, not drawn by the app: without its
   // picture it simply closes, and the home under it is what the user sees.
   '/findCoverImage': 'the launch advert closes without its picture',
+  // The home's background checks at launch, which nobody asked for and which draw nothing when
+  // they fail: the running activity is kept for later and shown by no control of the home, and the
+  // automatic version check offers an update only when there is one (the settings' own check, a
+  // tap, still says a failure).
+  '/activity/isshow': 'the running activity is shown by no control of the home',
+  '/getAppVersionInfo': 'the automatic version check at launch shows something only when there is an update',
 }
+
+// ---- reads whose empty answer means "none yet" ----
+
+/**
+ * Calls whose answer with no data at all is the service saying there is no such record yet, not a
+ * malformed answer: the page then shows its form for making one. On these calls of these pages the
+ * data-null fault asks for no word; the page must still stay whole, and every other fault is told.
+ */
+export const NONE_YET_READS: Array<{ page: string; call: string; why: string }> = [
+  { page: 'pages_b/shopApplyIn/index', call: '/shopApplyIn/info', why: 'no application of the firm yet: the empty application form' },
+  { page: 'pages_b/my/engineer/apply-for', call: '/engineer/info', why: 'no engineer application yet: the empty application form' },
+]
 
 // ---- the paged lists ----
 

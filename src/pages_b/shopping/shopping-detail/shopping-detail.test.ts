@@ -232,7 +232,8 @@ describe('goods detail: what the page shows', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     api.goodsInfoApi.mockImplementationOnce(answer)
     const page = await openDetail()
-    expect(page.find('.shopping-detail').text()).toContain('加载失败')
+    // The app's failure state, with its retry.
+    expect(page.find('.shopping-detail .list-state').text()).toContain('加载失败')
     expect(page.find('.detail-name').exists()).toBe(false)
 
     await clickText(page, '重新加载')
