@@ -43,6 +43,17 @@ describe('a failed shop read', () => {
     expect(list.shop_info.value.name).toBe('深圳店')
   })
 
+  it.each([null, '', { data: [] }])('takes an answer that is no list (%j) for a failed read, told and with the list kept', async (answer) => {
+    const { city, list } = start()
+    mocks.shops.mockResolvedValueOnce([shop('深圳店')]).mockResolvedValueOnce(answer)
+    city.value = '广州'
+    await flushPromises()
+    city.value = '北京'
+    await flushPromises()
+    expect(mocks.toast.mock.calls.map(([text]) => text)).toEqual(['网络异常，请稍后重试'])
+    expect(list.shop_lst.value.map((s) => s.name)).toEqual(['深圳店'])
+  })
+
   it('says nothing when a newer read has replaced it', async () => {
     const first = deferred<ShopRecord[]>()
     mocks.shops.mockReturnValueOnce(first.promise).mockResolvedValueOnce([shop('北京店')])

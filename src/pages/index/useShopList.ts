@@ -4,7 +4,8 @@
 import { ref, watch, type Ref } from 'vue'
 import { ordershopLstApi } from '@/api/order'
 import { isReportedFailure } from '@/config/request'
-import { quietly, tellFailure } from '@/lib/failure'
+import { NOT_SENT_TEXT, quietly, tellFailure } from '@/lib/failure'
+import { showToast } from '@/lib/toast'
 import type { ShopRecord } from '@/types/records'
 import { shopArea } from './homeCity'
 import type { ShopDistances } from './shopDistances'
@@ -30,7 +31,12 @@ export function useShopList(city: Ref<string>, distances: ShopDistances) {
       throw error
     }
     if (load !== latestLoad) return
-    const shops = Array.isArray(reply) ? reply : []
+    // An answer that is no list is a failed read: the service never said the city has no shops.
+    if (!Array.isArray(reply)) {
+      showToast(NOT_SENT_TEXT)
+      return
+    }
+    const shops = reply
     distances.markPending(shops)
     shop_lst.value = shops
     // Read back through the list, so that later distance texts reach the screen.
