@@ -16,6 +16,7 @@ import {
   useJourney,
   type StoredUser,
   TINY_PNG,
+  watchApi,
 } from './helpers'
 
 const DETAIL = 'pages_b/shopping/shopping-detail/shopping-detail'
@@ -253,8 +254,10 @@ describe('after the rental', () => {
     await tabs.nth(1).click()
     const titles = afterSales.locator('.after-sales__title', { hasText: '屏幕偶尔花屏' })
     await expect.poll(() => titles.count()).toBe(1)
+    // Tapped again, the tab reads its list afresh; once that answer is shown it still lists the order once.
+    const reread = watchApi(page, '/workOrder/lst')
     await tabs.nth(1).click()
-    await page.waitForTimeout(300)
+    await reread.answered()
     await expect.poll(() => titles.count()).toBe(1)
   })
 })

@@ -14,6 +14,7 @@ import {
   storeUser,
   useJourney,
   TINY_PNG,
+  watchApi,
 } from './helpers'
 import { DEMO_SMS_CODE } from '../../service/core/users'
 
@@ -166,10 +167,13 @@ describe('community feed', () => {
 
     // A finger that taps twice at once means one tap: liked, not liked and unliked again.
     await tapLater()
+    const likes = watchApi(page, '/discover/like')
     await like.dblclick()
     await expect.poll(() => count(like)).toBe(before + 1)
-    // Long enough for a second request, had the second tap sent one after the first answer.
-    await page.waitForTimeout(1000)
+    // Had the second tap waited for the first answer to send one of its own, it would be out by the
+    // time that answer has been handled.
+    await likes.answered()
+    expect(likes.sent()).toBe(1)
     expect((await serviceLog('/discover/like')).map((e) => (e.body as { type: number }).type)).toEqual([1, 2, 1])
   })
 

@@ -1,7 +1,7 @@
 // What every journey needs: Chromium with a phone-sized context, the stand-in service of this worker
 // (reset, scripted answers, request log), a logged-in user in storage, and waits on what the user sees.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Request } from 'playwright-core'
 import type { LogEntry, ScriptedReply } from '../../service/core/testControls'
 import { sampleUsers, SAMPLE_TOKENS, type SampleUserKind } from '../../service/core/users'
 
@@ -122,6 +122,45 @@ export async function scriptService(path: string, reply: ScriptedReply, times = 
 export async function serviceLog(path?: string): Promise<LogEntry[]> {
   const log: LogEntry[] = await control('GET', '/__test__/log')
   return path === undefined ? log : log.filter((e) => e.path === path)
+}
+
+export interface ApiWatch {
+  /** How many requests to the path the page has sent since the watch began. */
+  sent(): number
+  /** Waits until `count` of them have had their answer (or failed) and the page has drawn a frame after handling it. */
+  answered(count?: number): Promise<void>
+}
+
+/**
+ * Watches the page's requests to an API path (below /api) from now on, so that a journey can wait
+ * until delayed answers have arrived and been handled rather than for a guessed time.
+ */
+export function watchApi(page: Page, path: string): ApiWatch {
+  const ours = (request: Request) => new URL(request.url()).pathname === '/api' + path
+  let sent = 0
+  let done = 0
+  const waiting: Array<{ count: number; resolve: () => void }> = []
+  page.on('request', (request) => {
+    if (ours(request)) sent++
+  })
+  const settle = (request: Request) => {
+    if (!ours(request)) return
+    done++
+    for (const w of waiting.filter((w) => done >= w.count)) {
+      waiting.splice(waiting.indexOf(w), 1)
+      w.resolve()
+    }
+  }
+  page.on('requestfinished', settle)
+  page.on('requestfailed', settle)
+  return {
+    sent: () => sent,
+    async answered(count = 1) {
+      if (done < count) await new Promise<void>((resolve) => waiting.push({ count, resolve }))
+      // The answer is handled in the page's own turn after it arrives; a frame and a task later it is shown.
+      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    },
+  }
 }
 
 export async function clearServiceLog(): Promise<void> {

@@ -10,6 +10,7 @@ import {
   scriptService,
   serviceLog,
   useJourney,
+  watchApi,
 } from './helpers'
 
 const HOME = 'pages/index/index'
@@ -59,9 +60,13 @@ describe('home page', () => {
     page.on('pageerror', (error) => errors.push(error.message))
     await scriptService('/BannerLst', { kind: 'raw', body: { success: true, data: null, message: {} } })
     await scriptService('/getAppVersionInfo', { kind: 'raw', body: { success: true, data: null, message: {} } })
+    const banners = watchApi(page, '/BannerLst')
+    const version = watchApi(page, '/getAppVersionInfo')
     await openLocatedHome()
     await expect.poll(async () => (await serviceLog('/getAppVersionInfo')).length).toBeGreaterThan(0)
-    await page.waitForTimeout(500)
+    // Both empty answers have arrived and been handled.
+    await banners.answered()
+    await version.answered()
     expect(await home().locator('.home__banner').count()).toBe(0)
     expect(errors).toEqual([])
   })

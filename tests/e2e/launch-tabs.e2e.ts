@@ -76,6 +76,8 @@ describe('tab bar', () => {
   })
 
   it('lays out a tab page the user left again at once', async () => {
+    // The page's clock, so that the hidden page's measuring timers run at a step of the journey's own.
+    await page.clock.install()
     await openApp(page)
     await skipAdvert()
     // 我的 is left again at once, before its bars could have been measured while it showed.
@@ -83,7 +85,8 @@ describe('tab bar', () => {
     await tabItem('我的').click()
     await expectTopPage(page, 'pages/my/my')
     await tabItem('首页').click()
-    await page.waitForTimeout(500)
+    // Hidden again, 我的 lets its measuring frames and timers run; a hidden bar measures nothing.
+    await page.clock.runFor(500)
     await expectTopPage(page, ENTRY)
     await tabItem('我的').click()
     await expectTopPage(page, 'pages/my/my')

@@ -3,7 +3,7 @@
 // unpaid order cancelled from the list; and a quick run of tab changes that ends on the last tab.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, demoUser, expectToast, expectTopPage, openApp, scriptService, serviceLog, storeUser, useJourney } from './helpers'
+import { baseUrl, demoUser, expectToast, expectTopPage, openApp, scriptService, serviceLog, storeUser, useJourney, watchApi } from './helpers'
 
 const LIST = 'pages_b/order/index'
 const DETAIL = 'pages_b/order/order-info'
@@ -181,9 +181,11 @@ describe('orders', () => {
     const list = pageOf(LIST)
     await list.locator('.order-card').first().waitFor()
     await scriptService('/Order/lst', { kind: 'delay', ms: 400 }, 3)
+    const reads = watchApi(page, '/Order/lst')
     for (let i = 0; i < 4; i++) await swipe(-120)
     await list.locator('.van-tab--active').getByText('租赁中').waitFor()
-    await page.waitForTimeout(1200)
+    // Every tab's read has had its answer, the delayed earlier ones last, before the list is judged.
+    await reads.answered(4)
     const statuses = (await serviceLog('/Order/lst')).map((e) => e.query.status)
     expect(statuses.slice(-4)).toEqual(['0', '1', '5', '6'])
     const leasing = await api('GET', '/Order/lst', { page: 1, pagesize: 10, status: 6, order_no: '' })
