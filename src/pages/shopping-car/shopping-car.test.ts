@@ -233,6 +233,8 @@ describe('cart tab', () => {
       ['answers 500', { kind: 'status', status: 500 } as const, NOT_SENT],
       ['answers with no JSON', { kind: 'raw', body: '<html>busy</html>', contentType: 'text/html' } as const, NOT_SENT],
       ['is refused', { kind: 'refused', err: '系统繁忙' } as const, '系统繁忙'],
+      // An answer that is no cart record: the service never said the cart is empty.
+      ['answers with no cart', { kind: 'raw', body: { success: true, data: null, message: {} } } as const, NOT_SENT],
     ] as const
 
     it.each(failures)('a pull-down whose read %s keeps the rows and says so', async (_what, reply, toast) => {
@@ -244,11 +246,14 @@ describe('cart tab', () => {
       expect(toasts()).toEqual([toast])
     })
 
-    it('a failed pull-down of an empty cart shows the failure state, not the empty cart', async () => {
+    it.each([
+      ['answering 500', { kind: 'status', status: 500 } as const],
+      ['answering no cart', { kind: 'raw', body: { success: true, data: null, message: {} } } as const],
+    ])('a failed pull-down of an empty cart (%s) shows the failure state, not the empty cart', async (_what, failure) => {
       script('/Order/cartLst', { kind: 'raw', body: { success: true, data: { cart_lst: [] }, message: {} } })
       const page = await open()
       expect(page.frame().text()).toContain('空空如也~')
-      script('/Order/cartLst', { kind: 'status', status: 500 })
+      script('/Order/cartLst', failure)
       page.stack.startPullDownRefresh()
       await page.settle()
       expect(page.frame().text()).not.toContain('空空如也~')

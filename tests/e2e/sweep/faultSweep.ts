@@ -194,6 +194,9 @@ export function faultSweep(pages: PageCase[]): void {
       found.push(...(await problems(opened, lane, { underFault: reply.kind !== 'raw' })))
       if (found.length) return found
       await clearLaneLog(lane)
+      // Brought up from under the bottom bar first, as a user scrolls a line into reach before tapping
+      // it: the browser's own minimal scroll leaves it behind the fixed bar.
+      await foot.evaluate((el) => el.scrollIntoView({ block: 'center' }))
       await foot.click()
       if (!(await calledWithin(lane, (e) => e.path === read && asksPage(e, 2)))) return [`${where}: tapping "加载失败，点击重试" did not ask for page 2 again`]
       await settle(opened)
