@@ -194,10 +194,9 @@ export function faultSweep(pages: PageCase[]): void {
       found.push(...(await problems(opened, lane, { underFault: reply.kind !== 'raw' })))
       if (found.length) return found
       await clearLaneLog(lane)
-      // Brought up from under the bottom bar first, as a user scrolls a line into reach before tapping
-      // it: the browser's own minimal scroll leaves it behind the fixed bar.
-      await foot.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-      await foot.click()
+      // Tapped where it stands: scrolling it into reach (from under a fixed bottom bar) can bring the
+      // list back to its end, and a fresh approach to the end reads the page again by itself.
+      await foot.dispatchEvent('click')
       if (!(await calledWithin(lane, (e) => e.path === read && asksPage(e, 2)))) return [`${where}: tapping "加载失败，点击重试" did not ask for page 2 again`]
       await settle(opened)
       if (await foot.isVisible()) found.push(`${where}: read again with success, the foot still says "加载失败，点击重试"`)
